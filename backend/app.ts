@@ -1,0 +1,58 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { createContext } from './context';
+import { registerAuthRoutes } from './routes/auth';
+import { createDemoState, type DemoState } from './state';
+
+export const DEMO_TOKEN = 'velmora-demo-token';
+
+export interface BackendOptions {
+  /** The built app to serve at "/"; none serves the API alone. */
+  distDir?: string;
+  token?: string;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+/** The stand-in retail-services backend: the API under "/api", the built app at "/". */
+export function createApp(options: BackendOptions = {}): { app: Hono; state: DemoState } {
+  const state = createDemoState();
+  const ctx = createContext(state, options.token ?? process.env.VELMORA_API_TOKEN ?? DEMO_TOKEN);
+
+  const api = new Hono();
+  registerAuthRoutes(api, ctx);
+
+  const app = new Hono();
+  // For `npm run dev` and the Android wrapper's web view; the app itself is same-origin.
+  app.use('/api/*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.route('/api', api);
+  app.all('/api/*', (c) => c.text('Not Found', 404));
+
+  if (options.distDir) {
+    const root = resolve(options.distDir);
+    app.get('*', (c) => {
+      const path = normalize(decodeURIComponent(new URL(c.req.url).pathname));
+      let file = join(root, path);
+      if (!file.startsWith(root)) return c.text('Not Found', 404);
+      if (!existsSync(file) || path === '/' || !extname(file)) file = join(root, 'index.html');
+      if (!existsSync(file)) return c.text('Build the app first: npm run build', 404);
+      const type = MIME[extname(file)] ?? 'application/octet-stream';
+      const cache = file.includes(`${join(root, 'assets')}/`) && !file.endsWith('.png') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
+    });
+  }
+  return { app, state };
+}

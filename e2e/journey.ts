@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { createApp } from '../backend/app';
+import type { DemoState } from '../backend/state';
+
+export const browserAvailable = inject('chromium') !== null;
+
+export interface Journey {
+  page: Page;
+  baseUrl: string;
+  state: DemoState;
+  /** Saves a screenshot under e2e/screens/ to look at. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const SCREENS = join(import.meta.dirname, 'screens');
+
+/** A fresh stand-in backend serving the built app, and a phone-sized Chromium page on it. */
+export async function startJourney(): Promise<Journey> {
+  const { app, state } = createApp({ distDir: inject('distDir') });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser: Browser = await chromium.launch({
+    executablePath: inject('chromium') ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return {
+    page,
+    baseUrl,
+    state,
+    async screenshot(name) {
+      mkdirSync(SCREENS, { recursive: true });
+      await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.close(() => r()));
+      if (errors.length > 0) throw new Error(`Uncaught errors in the page: ${errors.join('; ')}`);
+    },
+  };
+}
+
+/** Opens the app, waits out the splash and signs in with the demo password. */
+export async function signIn(page: Page, baseUrl: string, mobile: string, password = 'demo1234'): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByLabel('Mobile Number').fill(mobile, { timeout: 10000 });
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tablist', { name: 'Main' }).waitFor();
+}

@@ -1,0 +1,344 @@
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import Analytics from '@mui/icons-material/Analytics';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
+import Assignment from '@mui/icons-material/Assignment';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import Badge from '@mui/icons-material/Badge';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import Dashboard from '@mui/icons-material/Dashboard';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import LocalTaxiOutlined from '@mui/icons-material/LocalTaxiOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
+import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { appNavigator } from '../platform/navigator';
+import {
+  BankDetailsPage,
+  DmrHistoryPage,
+  DriverDashboardPage,
+  DriverDocsPage,
+  HomePage,
+  ManageFundRequestsPage,
+  MyOrdersPage,
+  ProfilePage,
+  RechargeHistoryPage,
+  ReferAndEarnScreen,
+  ShoppingPage,
+  TaxiBookingPage,
+  TravelPartnerBookingsPage,
+  TravelPartnerDashboardPage,
+  TravelPartnerFleetPage,
+  WalletPage,
+} from './lazy_pages';
+import { LogoImage } from './logo';
+import { performLogout } from './logout';
+import { ActiveSession, currentRole } from './session';
+import { ShellContext, type ShellHandle } from './shell_context';
+import { AppColors } from './theme';
+
+interface TabSpec {
+  label: string;
+  selectedIcon: ComponentType;
+  icon: ComponentType;
+  page: () => ReactNode;
+}
+
+const DRIVER_TABS: TabSpec[] = [
+  { label: 'Trips', selectedIcon: LocalTaxi, icon: LocalTaxiOutlined, page: () => <DriverDashboardPage /> },
+  { label: 'Documents', selectedIcon: Badge, icon: BadgeOutlined, page: () => <DriverDocsPage /> },
+  { label: 'Profile', selectedIcon: Person, icon: PersonOutline, page: () => <ProfilePage /> },
+];
+
+const PARTNER_TABS: TabSpec[] = [
+  { label: 'Dashboard', selectedIcon: Dashboard, icon: DashboardOutlined, page: () => <TravelPartnerDashboardPage /> },
+  { label: 'Bookings', selectedIcon: Assignment, icon: AssignmentOutlined, page: () => <TravelPartnerBookingsPage /> },
+  { label: 'Fleet', selectedIcon: DirectionsCar, icon: DirectionsCarOutlined, page: () => <TravelPartnerFleetPage /> },
+  { label: 'Profile', selectedIcon: Person, icon: PersonOutline, page: () => <ProfilePage /> },
+];
+
+const DEFAULT_TABS: TabSpec[] = [
+  { label: 'Home', selectedIcon: Home, icon: HomeOutlined, page: () => <HomePage /> },
+  { label: 'Reports', selectedIcon: Analytics, icon: AnalyticsOutlined, page: () => <RechargeHistoryPage /> },
+  { label: 'Taxi Book', selectedIcon: LocalTaxi, icon: LocalTaxiOutlined, page: () => <TaxiBookingPage /> },
+  { label: 'Shopping', selectedIcon: ShoppingCart, icon: ShoppingCartOutlined, page: () => <ShoppingPage initialCategoryId="0" /> },
+  { label: 'Profile', selectedIcon: Person, icon: PersonOutline, page: () => <ProfilePage /> },
+];
+
+export type TabSetName = 'driver' | 'travel_partner' | 'default';
+
+export function tabSetNameFor(role: string): TabSetName {
+  const r = role.toLowerCase();
+  return r === 'driver' ? 'driver' : r === 'travel_partner' ? 'travel_partner' : 'default';
+}
+
+function tabsOf(name: TabSetName): TabSpec[] {
+  return name === 'driver' ? DRIVER_TABS : name === 'travel_partner' ? PARTNER_TABS : DEFAULT_TABS;
+}
+
+export function tabLabelsFor(role: string): string[] {
+  return tabsOf(tabSetNameFor(role)).map((t) => t.label);
+}
+
+/** The drawer header's role label: administrators read as master distributors. */
+export function roleLabel(role: string): string {
+  return role.toLowerCase() === 'admin' ? 'MASTER DISTRIBUTOR' : role.toUpperCase();
+}
+
+export function showsReferAndEarn(role: string): boolean {
+  return ['retailer', 'user', 'distributor'].includes(role.toLowerCase());
+}
+
+export function showsFundEntries(role: string): boolean {
+  const r = role.toLowerCase();
+  return ActiveSession.isAdmin || ['distributor', 'master distributor', 'md', 'sadmin', 'wlabel'].includes(r);
+}
+
+type DrawerAction = { tab: number } | { open: () => ReactNode };
+
+interface DrawerEntry {
+  title: string;
+  icon: ComponentType<{ sx?: object }>;
+  action: DrawerAction;
+  dividerBefore?: boolean;
+}
+
+export function drawerEntriesFor(role: string): DrawerEntry[] {
+  const entries: DrawerEntry[] = [
+    { title: 'Dashboard Home', icon: DashboardRounded, action: { tab: 0 } },
+    { title: 'Reports & Statements', icon: AssessmentRounded, action: { tab: 1 } },
+    { title: 'Transactions & Wallet', icon: AccountBalanceWalletRounded, action: { open: () => <WalletPage /> } },
+    { title: 'DMR Wallet History', icon: HistoryRounded, action: { open: () => <DmrHistoryPage /> } },
+    { title: 'Shopping', icon: ShoppingBagRounded, action: { tab: 3 } },
+    { title: 'My Orders', icon: ReceiptLongRounded, action: { open: () => <MyOrdersPage /> } },
+    { title: 'My Profile', icon: PersonRounded, action: { tab: 4 } },
+  ];
+  if (showsReferAndEarn(role)) entries.push({ title: 'Refer & Earn', icon: CardGiftcardRounded, action: { open: () => <ReferAndEarnScreen /> } });
+  if (showsFundEntries(role)) {
+    entries.push({ title: 'Bank & UPI Settings', icon: AccountBalanceRounded, action: { open: () => <BankDetailsPage /> }, dividerBefore: true });
+    entries.push({ title: 'Manage Fund Requests', icon: RequestQuoteRounded, action: { open: () => <ManageFundRequestsPage /> } });
+  }
+  return entries;
+}
+
+function LogoutDialogContent({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>Confirm Log Out</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: AppColors.slate }}>Are you sure you want to log out from this device?</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button variant="contained" color="error" onClick={onConfirm} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, backgroundColor: AppColors.error }}>
+          Log Out
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The logout dialog; "Log Out" clears the session and leaves only the login page. */
+export function showLogoutDialog(): Promise<unknown> {
+  return appNavigator.showDialog(
+    (route) => (
+      <LogoutDialogContent
+        onCancel={() => route.close()}
+        onConfirm={() => {
+          route.close();
+          performLogout();
+        }}
+      />
+    ),
+    { radius: 16, label: 'Confirm Log Out' },
+  );
+}
+
+function ShellDrawer({ open, onOpen, onClose, selectTab }: { open: boolean; onOpen: () => void; onClose: () => void; selectTab: (i: number) => void }) {
+  const role = ActiveSession.role;
+  const entries = drawerEntriesFor(role);
+  const act = (entry: DrawerEntry) => {
+    onClose();
+    if ('tab' in entry.action) selectTab(entry.action.tab);
+    else void appNavigator.push(entry.action.open());
+  };
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeAreaWidth={16}
+      disableDiscovery
+      slotProps={{ paper: { sx: { width: 'min(304px, 82vw)', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Menu' } as object }}
+    >
+      <Box sx={{ background: AppColors.splashGradient, color: '#FFFFFF', px: 2.5, pb: 2.5, pt: 'max(env(safe-area-inset-top), 28px)' }}>
+        <Avatar sx={{ width: 64, height: 64, background: '#FFFFFF', mb: 1.5 }}>
+          <LogoImage style={{ width: 48, height: 48 }} fallback={<PersonRounded sx={{ color: AppColors.primary, fontSize: 36 }} />} />
+        </Avatar>
+        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{ActiveSession.name === '' ? 'Velmora Partner' : ActiveSession.name}</Typography>
+        <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5 }}>{`${roleLabel(role)} | ${ActiveSession.mobile}`}</Typography>
+      </Box>
+      <List sx={{ py: 1 }}>
+        {entries.map((e) => (
+          <Box key={e.title}>
+            {e.dividerBefore ? <Divider sx={{ my: 1 }} /> : null}
+            <ListItemButton onClick={() => act(e)} sx={{ px: 2.5 }}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <e.icon sx={{ color: AppColors.primary }} />
+              </ListItemIcon>
+              <ListItemText primary={e.title} slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 14, color: AppColors.ink } } }} />
+            </ListItemButton>
+          </Box>
+        ))}
+      </List>
+      <Divider />
+      <Box sx={{ flex: 1 }} />
+      <ListItemButton
+        onClick={() => {
+          onClose();
+          void showLogoutDialog();
+        }}
+        sx={{ px: 2.5, mb: '12px', pb: 'max(env(safe-area-inset-bottom), 8px)' }}
+      >
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <LogoutRounded sx={{ color: AppColors.error }} />
+        </ListItemIcon>
+        <ListItemText primary="Logout" slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 14, color: AppColors.error } } }} />
+      </ListItemButton>
+    </SwipeableDrawer>
+  );
+}
+
+function NavItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
+  const Icon = selected ? tab.selectedIcon : tab.icon;
+  const color = selected ? AppColors.navSelected : AppColors.slate;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.label}
+      sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', gap: '4px', color, borderRadius: '12px' }}
+    >
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 24 } }}>
+        <Icon />
+      </Box>
+      <Typography component="span" sx={{ fontSize: 10, fontWeight: selected ? 800 : 500, color, lineHeight: 1 }}>
+        {tab.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function MainNavigationPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, redraw] = useState(0);
+
+  // The role is read at every redraw; a rewrite shows the new role's tabs at the next one.
+  const setName = tabSetNameFor(currentRole());
+  const tabs = tabsOf(setName);
+  if (currentIndex >= tabs.length) setCurrentIndex(0);
+  const index = currentIndex < tabs.length ? currentIndex : 0;
+
+  const handle: ShellHandle = useMemo(
+    () => ({
+      openDrawer: () => setDrawerOpen(true),
+      selectTab: (i: number) => {
+        setCurrentIndex(i);
+        redraw((n) => n + 1);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return appNavigator.addBackInterceptor(() => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen]);
+
+  return (
+    <ShellContext.Provider value={handle}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <TabPages key={setName} tabs={tabs} index={index} />
+        <Box
+          component="nav"
+          role="tablist"
+          aria-label="Main"
+          sx={{
+            flexShrink: 0,
+            height: 70,
+            boxSizing: 'content-box',
+            pb: 'env(safe-area-inset-bottom)',
+            background: '#FFFFFF',
+            boxShadow: '0 -4px 16px rgba(15,23,42,0.08)',
+            display: 'flex',
+            alignItems: 'stretch',
+            px: 1,
+            zIndex: 2,
+          }}
+        >
+          {tabs.map((t, i) => (
+            <NavItem key={t.label} tab={t} selected={i === index} onTap={() => handle.selectTab(i)} />
+          ))}
+        </Box>
+      </Box>
+      <ShellDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} selectTab={handle.selectTab} />
+    </ShellContext.Provider>
+  );
+}
+
+/** Every tab page of the set lives for the life of the shell; only the current one shows. */
+function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
+  const pages = useMemo(() => tabs.map((t) => t.page()), [tabs]);
+  return (
+    <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      {pages.map((page, i) => (
+        <Box
+          key={tabs[i].label}
+          role="tabpanel"
+          aria-label={tabs[i].label}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index}
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: i === index ? 'visible' : 'hidden' }}
+        >
+          <Suspense fallback={null}>{page}</Suspense>
+        </Box>
+      ))}
+    </Box>
+  );
+}

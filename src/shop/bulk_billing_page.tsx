@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/placeholder_page';
+
+export function BulkBillingPage() {
+  return <PlaceholderPage title="Bulk Billing" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/placeholder_page';
+
+export function DriverDocsPage() {
+  return <PlaceholderPage title="Documents" />;
+}

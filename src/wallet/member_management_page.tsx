@@ -1,0 +1,8 @@
+import { PlaceholderPage } from '../shell/placeholder_page';
+export interface MemberManagementPageProps {
+  memberType: 'retailer' | 'distributor';
+}
+
+export function MemberManagementPage(_props: MemberManagementPageProps) {
+  return <PlaceholderPage title="Members" />;
+}
