@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
+import { registerReportRoutes } from './routes/report';
 import { createDemoState, type DemoState } from './state';
 
 export const DEMO_TOKEN = 'velmora-demo-token';
@@ -34,6 +35,8 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
 
   const api = new Hono();
   registerAuthRoutes(api, ctx);
+  registerReportRoutes(api, ctx);
+  // Each subsystem's routes register here, one line per module.
 
   const app = new Hono();
   // For `npm run dev` and the Android wrapper's web view; the app itself is same-origin.
