@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
+import { registerRechargePinRoutes } from './routes/recharge_pin';
 import { registerReportRoutes } from './routes/report';
 import { createDemoState, type DemoState } from './state';
 
@@ -36,6 +37,7 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
   const api = new Hono();
   registerAuthRoutes(api, ctx);
   registerReportRoutes(api, ctx);
+  registerRechargePinRoutes(api, ctx);
   // Each subsystem's routes register here, one line per module.
 
   const app = new Hono();

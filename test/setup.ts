@@ -16,7 +16,7 @@ afterEach(() => {
   clearSnackBars();
   clearDebugLog();
   setPreferenceStore(null);
-  localStorage.clear();
+  globalThis.localStorage?.clear(); // absent in node-environment backend tests
   ActiveSession.resetForTests();
 });
 afterAll(() => server.close());
