@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { renderPage } from '../../test/render';
+import { appNavigator, useRoute } from './navigator';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function Closer({ value }: { value: string }) {
+  const route = useRoute<string>();
+  return (
+    <button type="button" onClick={() => route.close(value)}>
+      close with {value}
+    </button>
+  );
+}
+
+describe('page stack', () => {
+  it('resolves a push with the popped result and keeps the page below mounted with its state', async () => {
+    renderPage(<Counter name="home" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'home 0' }));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = appNavigator.push<string>(<Closer value="picked" />);
+    });
+    // The page below is hidden from the accessibility tree but still there.
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+    expect(screen.getByText('home 1')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'close with picked' }));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+  });
+
+  it('replaces the top page and clears the stack', async () => {
+    renderPage(<Counter name="first" />);
+    await screen.findByText('first 0');
+    let replaced: Promise<unknown> = Promise.resolve();
+    act(() => {
+      appNavigator.push(<Counter name="second" />);
+    });
+    act(() => {
+      replaced = appNavigator.pushReplacement(<Counter name="third" />);
+    });
+    expect(screen.queryByText('second 0')).toBeNull();
+    expect(screen.getByText('first 0')).toBeInTheDocument();
+    act(() => {
+      appNavigator.pushAndRemoveAll(<Counter name="only" />);
+    });
+    await expect(replaced).resolves.toBeUndefined();
+    expect(screen.queryByText('first 0')).toBeNull();
+    expect(screen.getByText('only 0')).toBeInTheDocument();
+    expect(appNavigator.pop()).toBe(false);
+  });
+
+  it('back closes a dismissible sheet, ignores a blocked one, then pops pages but never the last', async () => {
+    renderPage(<Counter name="root" />);
+    await screen.findByText('root 0');
+    act(() => {
+      appNavigator.push(<Counter name="pushed" />);
+    });
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = appNavigator.showSheet((route) => {
+        route.setDismissible(false);
+        return <Closer value="x" />;
+      });
+    });
+    act(() => {
+      expect(appNavigator.handleBack()).toBe(true);
+    });
+    expect(screen.getByRole('button', { name: 'close with x' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'close with x' }));
+    await expect(sheet).resolves.toBe('x');
+    act(() => {
+      appNavigator.handleBack();
+    });
+    expect(screen.queryByText('pushed 0')).toBeNull();
+    act(() => {
+      expect(appNavigator.handleBack()).toBe(false);
+    });
+    expect(screen.getByText('root 0')).toBeInTheDocument();
+  });
+
+  it('closes a dialog with Escape only when it is dismissible', async () => {
+    renderPage(<Counter name="root" />);
+    await screen.findByText('root 0');
+    let closed = false;
+    act(() => {
+      void appNavigator.showDialog(() => <p>Stay</p>, { dismissible: false }).then(() => {
+        closed = true;
+      });
+    });
+    fireEvent.keyDown(screen.getByText('Stay'), { key: 'Escape' });
+    await act(async () => {});
+    expect(closed).toBe(false);
+    act(() => {
+      void appNavigator.showDialog(() => <p>Go</p>);
+    });
+    fireEvent.keyDown(screen.getByText('Go'), { key: 'Escape' });
+    await act(async () => {});
+    expect(screen.queryByText('Go')).toBeNull();
+    expect(screen.getByText('Stay')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../../test/render';
+import { appNavigator } from '../platform/navigator';
+import { drawerEntriesFor, MainNavigationPage, roleLabel, tabLabelsFor } from './main_navigation';
+import { ActiveSession } from './session';
+import { SplashScreen } from './splash_screen';
+
+vi.mock('./profile_page', async () => ({ ProfilePage: (await import('../../test/menu_opener')).MenuOpener }));
+vi.mock('../taxi/driver_docs_page', async () => ({ DriverDocsPage: (await import('../../test/menu_opener')).MenuOpener }));
+vi.mock('../shop/shopping_page', async () => ({ ShoppingPage: (await import('../../test/menu_opener')).MenuOpener }));
+
+const DEFAULT_TABS = ['Home', 'Reports', 'Taxi Book', 'Shopping', 'Profile'];
+const BASE_ENTRIES = ['Dashboard Home', 'Reports & Statements', 'Transactions & Wallet', 'DMR Wallet History', 'Shopping', 'My Orders', 'My Profile'];
+
+describe('tab sets and drawer entries by role', () => {
+  it.each([
+    ['driver', ['Trips', 'Documents', 'Profile'], [], 'DRIVER'],
+    ['DRIVER', ['Trips', 'Documents', 'Profile'], [], 'DRIVER'],
+    ['Driver', ['Trips', 'Documents', 'Profile'], [], 'DRIVER'],
+    ['travel_partner', ['Dashboard', 'Bookings', 'Fleet', 'Profile'], [], 'TRAVEL_PARTNER'],
+    ['retailer', DEFAULT_TABS, ['Refer & Earn'], 'RETAILER'],
+    ['user', DEFAULT_TABS, ['Refer & Earn'], 'USER'],
+    ['customer', DEFAULT_TABS, [], 'CUSTOMER'],
+    ['distributor', DEFAULT_TABS, ['Refer & Earn', 'Bank & UPI Settings', 'Manage Fund Requests'], 'DISTRIBUTOR'],
+    ['admin', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'MASTER DISTRIBUTOR'],
+    ['Admin', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'MASTER DISTRIBUTOR'],
+    ['sadmin', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'SADMIN'],
+    ['md', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'MD'],
+    ['master distributor', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'MASTER DISTRIBUTOR'],
+    ['staff', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'STAFF'],
+    ['wlabel', DEFAULT_TABS, ['Bank & UPI Settings', 'Manage Fund Requests'], 'WLABEL'],
+    ['reseller', DEFAULT_TABS, [], 'RESELLER'],
+    ['', DEFAULT_TABS, [], ''],
+  ])('%j', (role, tabs, extra, label) => {
+    ActiveSession.role = role;
+    expect(tabLabelsFor(role)).toEqual(tabs);
+    expect(drawerEntriesFor(role).map((e) => e.title)).toEqual([...BASE_ENTRIES, ...extra]);
+    expect(roleLabel(role)).toBe(label);
+  });
+});
+
+function signedIn(role: string, name = 'Asha') {
+  ActiveSession.mobile = '9000000001';
+  ActiveSession.name = name;
+  ActiveSession.role = role;
+  ActiveSession.userId = '101';
+  ActiveSession.password = 'demo1234';
+  ActiveSession.driverId = '77';
+}
+
+const tabs = () => within(screen.getByRole('tablist', { name: 'Main' }));
+
+describe('MainNavigationPage', () => {
+  it('keeps tab pages alive and switches without recreating them', async () => {
+    signedIn('retailer');
+    renderPage(<MainNavigationPage />);
+    expect(tabs().getAllByRole('tab').map((t) => t.textContent)).toEqual(DEFAULT_TABS);
+    expect(tabs().getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(tabs().getByRole('tab', { name: 'Profile' }));
+    expect(tabs().getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Profile' })).toBeVisible();
+    // Hidden tabs stay in the document.
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
+  });
+
+  it('a driver choosing "My Profile" in the drawer lands on Trips', async () => {
+    signedIn('driver');
+    renderPage(<MainNavigationPage />);
+    fireEvent.click(tabs().getByRole('tab', { name: 'Documents' }));
+    await openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'My Profile' }));
+    await waitFor(() => expect(tabs().getByRole('tab', { name: 'Trips' })).toHaveAttribute('aria-selected', 'true'));
+  });
+
+  it('shows the account in the drawer header, "Velmora Partner" for an empty name', async () => {
+    signedIn('admin', '');
+    renderPage(<MainNavigationPage />);
+    fireEvent.click(tabs().getByRole('tab', { name: 'Profile' }));
+    await openDrawer();
+    expect(screen.getByText('Velmora Partner')).toBeInTheDocument();
+    expect(screen.getByText('MASTER DISTRIBUTOR | 9000000001')).toBeInTheDocument();
+  });
+
+  it('opens drawer pages on top of the shell and comes back to the same tab', async () => {
+    signedIn('distributor');
+    renderPage(<MainNavigationPage />);
+    fireEvent.click(tabs().getByRole('tab', { name: 'Shopping' }));
+    await openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Bank & UPI Settings' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(tabs().getByRole('tab', { name: 'Shopping' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('logs out: Cancel keeps everything, Log Out clears the user and leaves only the login page', async () => {
+    signedIn('retailer');
+    renderPage(<MainNavigationPage />);
+    fireEvent.click(tabs().getByRole('tab', { name: 'Profile' }));
+    await openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(ActiveSession.mobile).toBe('9000000001');
+    await openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Are you sure you want to log out from this device?')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect([ActiveSession.mobile, ActiveSession.name, ActiveSession.userId, ActiveSession.password, ActiveSession.role]).toEqual(['', '', '', '', '']);
+    expect(ActiveSession.driverId).toBe('77');
+    expect(ActiveSession.baseUrl).toBe('http://localhost:3000/api');
+    expect(appNavigator.canPop()).toBe(false);
+    expect(screen.queryByRole('tablist', { name: 'Main' })).toBeNull();
+  });
+});
+
+async function openDrawer() {
+  const visibleTab = screen.getAllByRole('tabpanel').find((p) => !p.hasAttribute('aria-hidden'))!;
+  fireEvent.click(await within(visibleTab).findByRole('button', { name: 'Open menu' }));
+  await screen.findByRole('button', { name: 'Dashboard Home' });
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    ['', 'Sign In'],
+    ['9000000001', null],
+  ])('after 3 s goes to the login page or the shell (mobile %j)', async (mobile, heading) => {
+    vi.useFakeTimers();
+    try {
+      ActiveSession.mobile = mobile;
+      ActiveSession.role = 'retailer';
+      renderPage(<SplashScreen />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2900);
+      });
+      expect(screen.getByTestId('splash')).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(screen.queryByTestId('splash')).toBeNull();
+      if (heading) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+      else expect(screen.getByRole('tablist', { name: 'Main' })).toBeInTheDocument();
+      expect(appNavigator.canPop()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
