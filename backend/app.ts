@@ -4,6 +4,8 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerProfileRoutes } from './routes/profile';
 import { registerRechargePinRoutes } from './routes/recharge_pin';
 import { registerReportRoutes } from './routes/report';
 import { createDemoState, type DemoState } from './state';
@@ -38,6 +40,8 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
   registerAuthRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerRechargePinRoutes(api, ctx);
+  registerNotificationRoutes(api, ctx);
+  registerProfileRoutes(api, ctx);
   // Each subsystem's routes register here, one line per module.
 
   const app = new Hono();

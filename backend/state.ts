@@ -42,10 +42,21 @@ export interface RechargePinState {
   lockUntil: number;
 }
 
+/** One notification of a user, as "/api_notifications.php" lists it. */
+export interface NotificationRecord {
+  id: number;
+  ownerMobile: string;
+  title: string;
+  message: string;
+  createdAt: string;
+  isRead: boolean;
+}
+
 export interface DemoState {
   users: Map<string, DemoUser>;
   recharges: RechargeRecord[];
   rechargePins: Map<string, RechargePinState>;
+  notifications: NotificationRecord[];
   nextTxid: number;
 }
 
@@ -104,10 +115,29 @@ function seedRecharges(): RechargeRecord[] {
   return out;
 }
 
+function seedNotifications(users: Iterable<string>): NotificationRecord[] {
+  const rows: Array<[string, string, number, boolean]> = [
+    // title, message, minutes ago, read
+    ['Recharge Successful', 'Your recharge of ₹299 for 9876500011 was successful.', 35, false],
+    ['Wallet Credited', '₹5,000.00 has been added to your main wallet.', 120, false],
+    ['DMR Fund Transfer', 'Your DMR transfer of ₹1,200.00 to HDFC Bank is complete.', 60 * 20, false],
+    ['New Offers Available', 'Check the latest plans and offers for Jio and Airtel.', 60 * 30, true],
+    ['Welcome to Velmora', 'Thanks for joining the Velmora retail network.', 60 * 24 * 7, true],
+  ];
+  const out: NotificationRecord[] = [];
+  let id = 1;
+  for (const owner of users) {
+    for (const [title, message, ago, isRead] of rows) {
+      out.push({ id: id++, ownerMobile: owner, title, message, createdAt: isoMinutesAgo(ago), isRead });
+    }
+  }
+  return out;
+}
+
 export function createDemoState(): DemoState {
   const users = new Map<string, DemoUser>();
   for (const u of DEMO_USERS) {
     users.set(u.mobile, { password: DEMO_PASSWORD, driverId: '', partnerId: '', ...u } as DemoUser);
   }
-  return { users, recharges: seedRecharges(), rechargePins: new Map(), nextTxid: 990001 };
+  return { users, recharges: seedRecharges(), rechargePins: new Map(), notifications: seedNotifications(users.keys()), nextTxid: 990001 };
 }
