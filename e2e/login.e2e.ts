@@ -14,6 +14,7 @@ describe.skipIf(!browserAvailable)('signing in and out', () => {
     const { page } = j;
     await page.goto(j.baseUrl);
     await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(1400);
     await j.screenshot('01-splash');
     await page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 8000 });
     await page.waitForTimeout(900);
@@ -24,6 +25,7 @@ describe.skipIf(!browserAvailable)('signing in and out', () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     const tabs = page.getByRole('tablist', { name: 'Main' });
     await tabs.waitFor();
+    await page.waitForTimeout(500);
     expect(await tabs.getByRole('tab').allInnerTexts()).toEqual(['Home', 'Reports', 'Taxi Book', 'Shopping', 'Profile']);
     await j.screenshot('03-shell');
     for (const name of ['Reports', 'Taxi Book', 'Shopping', 'Profile', 'Home']) {
