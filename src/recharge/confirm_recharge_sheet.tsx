@@ -1,6 +1,24 @@
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { appNavigator } from '../platform/navigator';
+import { useRef, useState } from 'react';
+import { debugLog, errorText } from '../platform/debug_log';
+import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
+import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { PrimaryButton } from '../shell/components';
+import { type ApiReply, field, isJsonObject, type JsonValue, textOf } from '../shell/server_api';
+import { ActiveSession } from '../shell/session';
+import { rechargePinStatus } from '../shell/shell_api';
+import { AppColors } from '../shell/theme';
+import { rechargeRequest } from './recharge_api';
+import { showRechargeResultSheet } from './recharge_result_sheet';
 
 export interface ConfirmRechargeArgs {
   /** Mobile number, DTH customer id or bill consumer number; sent as "mobile". */
@@ -12,22 +30,239 @@ export interface ConfirmRechargeArgs {
   operatorCode: string;
 }
 
-// Stand-in until the confirm sheet lands: it only shows what it was given.
-function _ConfirmRechargeSheet({ number, amount, operatorName, operatorCode }: ConfirmRechargeArgs) {
+export type RechargeOutcome = { status: 'success' | 'pending' | 'failed'; title: string; message: string };
+
+/**
+ * The outcome of a 200 recharge reply. The status word is the second comma field, trimmed,
+ * or the whole body when there is no comma; a refusal such as "1,FAILED,Recharge
+ * UNSUCCESSFUL" must not read as a success, so the word is compared, not searched.
+ */
+export function rechargeOutcome(body: string, amount: string, number: string): RechargeOutcome {
+  const parts = body.split(',');
+  const word = (parts.length >= 2 ? parts[1] : body).trim();
+  if (word === 'SUCCESS') {
+    return { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${amount} for ${number} was successful.` };
+  }
+  if (word.includes('ACCEPTED')) return { status: 'pending', title: 'Recharge Pending', message: 'Recharge request submitted.' };
+  const message = parts.length >= 3 ? parts.slice(2).join(', ') : body;
+  return { status: 'failed', title: 'Recharge Failed', message };
+}
+
+export type PinGate =
+  | { kind: 'pin'; pinLength: number }
+  | { kind: 'noPin' }
+  | { kind: 'locked' }
+  | { kind: 'unknown'; message: string; log?: string };
+
+const PIN_REPLY_UNREADABLE = 'Invalid PIN status reply';
+
+/** A "pin_length" that reads as a whole number from 1 to 12; anything else is 4. */
+export function pinLengthOf(v: JsonValue | undefined): number {
+  const text = textOf(v)?.trim();
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return 4;
+  const n = Number(text);
+  return n >= 1 && n <= 12 ? n : 4;
+}
+
+/**
+ * What the PIN status reply allows. It fails closed: a flag that is present but not a JSON
+ * boolean means the state cannot be established, so nothing is sent.
+ */
+export function pinGateOf(reply: ApiReply): PinGate {
+  if (reply.status !== 200) return { kind: 'unknown', message: `Server Error: ${reply.status}` };
+  let body: JsonValue;
+  try {
+    body = reply.json();
+  } catch (e) {
+    return { kind: 'unknown', message: `Network Error: ${errorText(e)}`, log: errorText(e) };
+  }
+  if (!isJsonObject(body)) return { kind: 'unknown', message: `Network Error: ${PIN_REPLY_UNREADABLE}`, log: PIN_REPLY_UNREADABLE };
+  if (body.status !== 'success') {
+    const m = field(body, 'message');
+    return { kind: 'unknown', message: typeof m === 'string' ? m : 'Failed to fetch status' };
+  }
+  const enabled = field(body, 'is_enabled');
+  const locked = field(body, 'is_locked');
+  if ((enabled !== undefined && typeof enabled !== 'boolean') || (locked !== undefined && typeof locked !== 'boolean')) {
+    return { kind: 'unknown', message: `Network Error: ${PIN_REPLY_UNREADABLE}`, log: PIN_REPLY_UNREADABLE };
+  }
+  if (enabled !== true) return { kind: 'noPin' };
+  if (locked === true) return { kind: 'locked' };
+  return { kind: 'pin', pinLength: pinLengthOf(field(body, 'pin_length')) };
+}
+
+function _ConfirmRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 1 }}>
-        Confirm Recharge
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        mb: '10px',
+        borderRadius: '10px',
+        background: highlight ? 'rgba(79,70,229,0.05)' : '#F8FAFC',
+        border: highlight ? '1px solid rgba(79,70,229,0.2)' : '1px solid transparent',
+      }}
+    >
+      <Typography sx={{ color: AppColors.slate, fontWeight: 500, fontSize: 14 }}>{label}</Typography>
+      <Typography
+        sx={{ fontWeight: 800, fontSize: highlight ? 18 : 14, color: highlight ? AppColors.primary : AppColors.ink, textAlign: 'right', wordBreak: 'break-all' }}
+      >
+        {value}
       </Typography>
-      <Typography>Mobile/Consumer ID: {number}</Typography>
-      <Typography>Amount: ₹{amount}</Typography>
-      <Typography>Operator: {operatorName}</Typography>
-      <Typography>Operator code: {operatorCode}</Typography>
     </Box>
   );
 }
 
+function PinDialog({ route, pinLength }: { route: RouteHandle<string>; pinLength: number }) {
+  const [pin, setPin] = useState('');
+  const verify = () => {
+    const typed = pin.trim();
+    if (typed.length === pinLength) {
+      route.close(typed);
+      return;
+    }
+    showSnackBar(`PIN must be ${pinLength} digits`, { background: SnackColors.error });
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 800 }}>Security Verification</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, color: AppColors.slate, mb: 2 }}>Please enter your Recharge PIN to proceed.</Typography>
+        <TextField
+          label="Recharge PIN"
+          type="password"
+          value={pin}
+          autoFocus
+          onChange={(e) => setPin(e.target.value.slice(0, pinLength))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') verify();
+          }}
+          helperText={`${pin.length}/${pinLength}`}
+          slotProps={{
+            htmlInput: { maxLength: pinLength, inputMode: 'numeric', autoComplete: 'off', 'aria-label': 'Recharge PIN' },
+            formHelperText: { sx: { textAlign: 'right', mr: 0 } },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockRounded sx={{ color: AppColors.slate }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button variant="contained" onClick={verify} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
+          Verify &amp; Pay
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// Hooks need a component name the linter recognises; the sheet is known by the underscored one.
+function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }: ConfirmRechargeArgs) {
+  const route = useRoute();
+  const [isLoading, setIsLoading] = useState(false);
+  // Guards against a second send between a tap and the redraw that disables the button.
+  const busy = useRef(false);
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    if (route.isActive()) setIsLoading(value);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    let gate: PinGate;
+    try {
+      gate = pinGateOf(await rechargePinStatus(ActiveSession.mobile, ActiveSession.password));
+    } catch (e) {
+      gate = { kind: 'unknown', message: `Network Error: ${errorText(e)}`, log: errorText(e) };
+    }
+    if (!route.isActive()) return;
+    if (gate.kind === 'noPin') {
+      busy.current = false;
+      await executeRecharge('');
+      return;
+    }
+    setBusy(false);
+    if (gate.kind === 'unknown') {
+      if (gate.log !== undefined) debugLog(`Error checking PIN status: ${gate.log}`);
+      showSnackBar(gate.message, { background: SnackColors.error });
+    } else if (gate.kind === 'locked') {
+      showSnackBar('Recharge PIN is temporarily locked.', { background: SnackColors.error });
+    } else {
+      await promptForPin(gate.pinLength);
+    }
+  };
+
+  const promptForPin = async (pinLength: number) => {
+    const pin = await appNavigator.showDialog<string>((r) => <PinDialog route={r} pinLength={pinLength} />, {
+      dismissible: false,
+      radius: 20,
+      label: 'Security Verification',
+    });
+    if (pin === undefined || !route.isActive()) return;
+    await executeRecharge(pin);
+  };
+
+  const executeRecharge = async (pin: string) => {
+    if (busy.current) return;
+    setBusy(true);
+    // A dismissal now would drop the reply of a payment that may have gone through.
+    route.setDismissible(false);
+    try {
+      const reply = await rechargeRequest({ username: ActiveSession.mobile, number, operatorCode, amount, pin });
+      if (!route.isActive()) return;
+      route.close();
+      if (reply.status === 200) {
+        debugLog(`Recharge response: ${reply.text}`);
+        const outcome = rechargeOutcome(reply.text, amount, number);
+        void showRechargeResultSheet({ ...outcome, responseRaw: reply.text, number, operatorName, amount });
+      } else {
+        showSnackBar(`Server Error: ${reply.status}`, { background: SnackColors.error });
+      }
+    } catch (e) {
+      if (!route.isActive()) return;
+      route.close();
+      showSnackBar(`Network Error: ${errorText(e)}`, { background: SnackColors.error });
+    }
+  };
+
+  return (
+    <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 20px)' }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1', mx: 'auto', mb: 2.5 }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, mb: 2.5, textAlign: 'center' }}>
+        Confirm Recharge
+      </Typography>
+      <_ConfirmRow label="Mobile/Consumer ID" value={number} />
+      <_ConfirmRow label="Operator" value={operatorName} />
+      <_ConfirmRow label="Amount" value={`₹${amount}`} highlight />
+      <Box sx={{ mt: 2.5 }}>
+        <PrimaryButton label={`Confirm & Pay ₹${amount}`} icon={<BoltRounded />} isLoading={isLoading} onPressed={() => void submit()} />
+      </Box>
+      {!isLoading ? (
+        <Button fullWidth onClick={() => route.close()} sx={{ mt: 1, color: AppColors.slate, fontWeight: 600 }}>
+          Cancel
+        </Button>
+      ) : (
+        <Box sx={{ height: 36.5, mt: 1 }} />
+      )}
+    </Box>
+  );
+}
+
+export const _ConfirmRechargeSheet = ConfirmRechargeSheetView;
+
 /** Opens the confirm sheet over the caller's page; resolves when it closes. */
 export function showConfirmRechargeSheet(args: ConfirmRechargeArgs): Promise<unknown> {
-  return appNavigator.showSheet(() => <_ConfirmRechargeSheet {...args} />, { label: 'Confirm Recharge' });
+  return appNavigator.showSheet(() => <ConfirmRechargeSheetView {...args} />, { label: 'Confirm Recharge' });
 }

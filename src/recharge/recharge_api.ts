@@ -48,3 +48,45 @@ export function fetchPlans(operatorName: string, circle: string): Promise<JsonOb
 export function fetchOffers(operatorName: string, mobile: string): Promise<JsonObject[]> {
   return listOf(getROffers(operatorName, mobile), 'Failed to load offers', 'offers');
 }
+
+// ---- Paying a recharge, its status and complaints ----
+
+export interface RechargeRequest {
+  username: string;
+  number: string;
+  operatorCode: string;
+  amount: string;
+  /** The entered recharge PIN; empty when none was asked for. */
+  pin: string;
+}
+
+/** Recharge.php: "password" always goes empty; "recharge_pin" only with a PIN. */
+export function rechargeRequest({ username, number, operatorCode, amount, pin }: RechargeRequest): Promise<ApiReply> {
+  const query: Array<readonly [string, string]> = [
+    ['username', username],
+    ['password', ''],
+    ['mobile', number],
+    ['operator', operatorCode],
+    ['txnamt', amount],
+  ];
+  if (pin !== '') query.push(['recharge_pin', pin]);
+  return apiGet('/android/Recharge.php', query);
+}
+
+/** RechargeStatus.php: a `SuccessFlagReply` with the recharge's current status. */
+export function rechargeStatus(txid: string): Promise<ApiReply> {
+  return apiGet('/android/RechargeStatus.php', [['txid', txid]]);
+}
+
+/** complaint_history.php without an id: the user's complaints, a bare list. */
+export function complaintHistory(username: string): Promise<ApiReply> {
+  return apiGet('/android/complaint_history.php', [['username', username]]);
+}
+
+/** complaint_history.php with an id: that complaint's log entries, a bare list. */
+export function complaintTimeline(username: string, complaintId: number): Promise<ApiReply> {
+  return apiGet('/android/complaint_history.php', [
+    ['username', username],
+    ['complaint_id', String(complaintId)],
+  ]);
+}

@@ -1,5 +1,393 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorText } from '../platform/debug_log';
+import { useCanGoBack, useRoute } from '../platform/navigator';
+import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { useMounted } from '../platform/use_mounted';
+import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/server_api';
+import { ActiveSession } from '../shell/session';
+import { useShell } from '../shell/shell_context';
+import { rechargeReport, reportUserTypeCode } from '../shell/shell_api';
+import { AppColors } from '../shell/theme';
+import { PullToRefresh } from './pull_to_refresh';
+import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
+
+// The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a
+// pending recharge can be followed from here.
+
+export const HISTORY_FILTERS = ['Today', 'Yesterday', 'This Week'] as const;
+export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
+const MAX_ROWS = 15;
+const HEADER_OPEN = 140;
+const HEADER_CLOSED = 56;
+const COLLAPSE = HEADER_OPEN - HEADER_CLOSED;
+
+export interface HistoryDate {
+  year: number;
+  month: number;
+  day: number;
+  /** The instant, ms since the epoch. */
+  time: number;
+}
+
+const DATE_PATTERN =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time: yyyy-MM-dd or yyyyMMdd, then optionally T or a blank and
+ * HH, HH:mm or HH:mm:ss with a fraction, then optionally Z or an offset. Without a zone it is
+ * local time; with one, its calendar fields are the UTC ones. Anything else gives null.
+ */
+export function parseHistoryDate(text: string): HistoryDate | null {
+  const m = DATE_PATTERN.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[3]), Number(m[4])];
+  const hour = m[5] === undefined ? 0 : Number(m[5]);
+  const minute = m[6] === undefined ? 0 : Number(m[6]);
+  const second = m[7] === undefined ? 0 : Number(m[7]);
+  const ms = m[8] === undefined ? 0 : Math.floor(Number(`0.${m[8]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[9];
+  if (zone === undefined) {
+    const d = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (d.getDate() !== day) return null;
+    return { year, month, day, time: d.getTime() };
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0)) * (zone[0] === '-' ? -1 : 1);
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (new Date(utc).getUTCDate() !== day) return null;
+  const instant = new Date(utc - offsetMinutes * 60_000);
+  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate(), time: instant.getTime() };
+}
+
+function isSameDay(a: HistoryDate, b: Date): boolean {
+  return a.year === b.getFullYear() && a.month === b.getMonth() + 1 && a.day === b.getDate();
+}
+
+/** The rows under a chip, in reply order, at most 15. */
+export function filterHistoryRows(rows: readonly JsonObject[], filter: string, now: Date = new Date()): JsonObject[] {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const yesterday = new Date(today.getTime() - 86_400_000);
+  const weekday = today.getDay() === 0 ? 7 : today.getDay();
+  const weekStart = today.getTime() - (weekday - 1) * 86_400_000;
+  const out: JsonObject[] = [];
+  for (const row of rows) {
+    const date = parseHistoryDate(textField(row, 'Date'));
+    if (!date) continue;
+    const keep =
+      filter === 'Today' ? isSameDay(date, today) : filter === 'Yesterday' ? isSameDay(date, yesterday) : filter === 'This Week' ? date.time >= weekStart : false;
+    if (keep) out.push(row);
+    if (out.length === MAX_ROWS) break;
+  }
+  return out;
+}
+
+const HISTORY_WORDS: Record<string, string> = {
+  SUCCESS: 'Success',
+  FAILURE: 'Failed',
+  FAILED: 'Failed',
+  PENDING: 'Pending',
+  INPROCESS: 'Proccess',
+  'IN PROCESS': 'Proccess',
+  PROCESS: 'Proccess',
+  PROCCESS: 'Proccess',
+  REFUNDED: 'Refunded',
+};
+
+export function historyStatusDisplay(status: string): string {
+  return HISTORY_WORDS[status.toUpperCase()] ?? status;
+}
+
+export function historyStatusColor(status: string): string {
+  switch (status.toUpperCase()) {
+    case 'SUCCESS':
+      return AppColors.success;
+    case 'FAILURE':
+    case 'FAILED':
+      return AppColors.error;
+    case 'PENDING':
+    case 'IN PROCESS':
+    case 'INPROCESS':
+      return '#F59E0B';
+    case 'REFUNDED':
+      return '#3B82F6';
+    default:
+      return AppColors.slate;
+  }
+}
+
+/** A decimal as text with at least one digit after the point: 199 gives "199.0". */
+function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+function amountOf(row: JsonObject): number {
+  return parseDecimal(textField(row, 'Amount', '')) ?? 0;
+}
+
+const IN_PROCESS = ['INPROCESS', 'IN PROCESS', 'PROCESS', 'PROCCESS'];
+
+/**
+ * What a row hands the receipt: a reply-shaped text and the sheet's fields. Commas are taken
+ * out of the values so they cannot shift the keyed fields; a refund opens as a failure and
+ * the in-process words as pending, never as a green success.
+ */
+export function historyHandOver(row: JsonObject): RechargeResultProps {
+  const clean = (s: string) => s.replaceAll(',', '');
+  const status = textField(row, 'Status', 'Pending');
+  const upper = status.toUpperCase();
+  const amount = amountOf(row);
+  const mobile = textField(row, 'Mobile');
+  const responseRaw =
+    `CODE:3,${clean(upper)},TXID,${clean(textField(row, 'Txid'))},OPTID,${clean(textField(row, 'Operator ID'))}` +
+    `,COMMISSION,${clean(textField(row, 'Commission', '0.00'))},DEDUCTION,${clean(textField(row, 'Cost', decimalText(amount)))}`;
+  let sheet: Pick<RechargeResultProps, 'status' | 'title' | 'message'>;
+  if (upper === 'SUCCESS') {
+    sheet = { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${decimalText(amount)} for ${mobile} was successful.` };
+  } else if (upper === 'FAILED' || upper === 'FAILURE') {
+    sheet = { status: status.toLowerCase(), title: 'Recharge Failed', message: 'Transaction failed. Please try again.' };
+  } else if (upper === 'REFUNDED' || upper === 'REFUND') {
+    sheet = { status: 'failed', title: 'Recharge Refunded', message: 'Transaction failed and balance has been refunded.' };
+  } else if (IN_PROCESS.includes(upper)) {
+    sheet = { status: 'pending', title: 'Recharge Pending', message: 'Recharge request submitted.' };
+  } else {
+    sheet = { status: status.toLowerCase(), title: 'Recharge Pending', message: 'Recharge request submitted.' };
+  }
+  return { ...sheet, responseRaw, number: mobile, operatorName: textField(row, 'Service', 'Unknown'), amount: amount.toFixed(2) };
+}
+
+function HistoryCard({ row }: { row: JsonObject }) {
+  const status = textField(row, 'Status', 'Pending');
+  const color = historyStatusColor(status);
+  const ref = textField(row, 'Operator ID');
+  const showRef = ref !== '' && ref.toUpperCase() !== 'NULL';
+  const mobile = textField(row, 'Mobile');
+  return (
+    <ButtonBase
+      onClick={() => void showRechargeResultSheet(historyHandOver(row))}
+      aria-label={`Recharge ${mobile}`}
+      sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'stretch', background: '#FFFFFF', borderRadius: '16px', overflow: 'hidden', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', mb: 1.5 }}
+    >
+      <Box sx={{ width: 5, flexShrink: 0, background: color }} />
+      <Box sx={{ flex: 1, minWidth: 0, p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <PhoneAndroidRounded sx={{ fontSize: 18, color: AppColors.primary }} />
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: AppColors.ink }}>
+            {mobile}
+          </Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: AppColors.ink }}>{`₹${amountOf(row).toFixed(2)}`}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 13, color: AppColors.slate }}>{`Operator: ${textField(row, 'Service', 'Unknown')}`}</Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: AppColors.slate, mt: 0.25 }}>
+              {textField(row, 'Date')}
+            </Typography>
+          </Box>
+          <Box
+            data-testid="status-badge"
+            sx={{ px: 1.25, py: 0.4, borderRadius: '8px', background: `${color}1A`, border: `1px solid ${color}33`, color, fontSize: 11, fontWeight: 700, flexShrink: 0 }}
+          >
+            {historyStatusDisplay(status)}
+          </Box>
+        </Box>
+        <Divider sx={{ my: 1.25, borderColor: '#F1F5F9' }} />
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'baseline', minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 12, color: AppColors.slate, fontFamily: 'ui-monospace, Menlo, Consolas, monospace', minWidth: 0, flexShrink: 1 }}>
+            {`Txid: ${textField(row, 'Txid')}`}
+          </Typography>
+          {showRef ? (
+            <Typography noWrap sx={{ fontSize: 12, color: AppColors.slate, minWidth: 0 }}>
+              {`Ref: ${ref}`}
+            </Typography>
+          ) : null}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
 
 export function RechargeHistoryPage() {
-  return <PlaceholderPage title="Recharge History" />;
+  const route = useRoute();
+  const shell = useShell();
+  const canGoBack = useCanGoBack();
+  const mounted = useMounted();
+  const [transactions, setTransactions] = useState<JsonObject[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [selectedFilter, setSelectedFilter] = useState<string>('Today');
+  const [scrolled, setScrolled] = useState(0);
+  const started = useRef(false);
+
+  const fetchRechargeHistory = async () => {
+    setIsLoading(true);
+    setError('');
+    let rows: JsonObject[] | null = null;
+    let failure = '';
+    try {
+      const reply = await rechargeReport(ActiveSession.mobile, reportUserTypeCode(ActiveSession.role));
+      if (reply.status !== 200) {
+        failure = `Failed to load history (${reply.status})`;
+      } else {
+        const body = reply.json();
+        if (isJsonArray(body)) rows = body.filter(isJsonObject);
+        else failure = 'Invalid history format';
+      }
+    } catch (e) {
+      failure = `Network error: ${errorText(e)}`;
+    }
+    if (!mounted()) return;
+    if (rows) setTransactions(rows);
+    setError(failure);
+    setIsLoading(false);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchRechargeHistory();
+  });
+
+  const refresh = async () => {
+    try {
+      await fetchRechargeHistory();
+    } catch {
+      showSnackBar('Unable to refresh data. Please check your internet connection and try again.', { background: SnackColors.error, durationMs: 4000 });
+    }
+  };
+
+  // Pushed, the arrow closes the page; as the shell's tab it goes to the Home tab.
+  const back = canGoBack ? () => route.close() : shell ? () => shell.selectTab(0) : undefined;
+  const rows = filterHistoryRows(transactions, selectedFilter);
+  const progress = scrolled / COLLAPSE;
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="Loading history" sx={{ color: AppColors.primary }} />
+      </Box>
+    );
+  } else if (error !== '') {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1.5 }}>
+        <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
+        <Typography sx={{ color: AppColors.ink, fontWeight: 600 }}>{error}</Typography>
+        <Button variant="contained" onClick={() => void fetchRechargeHistory()} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
+          Try Again
+        </Button>
+      </Box>
+    );
+  } else if (rows.length > 0) {
+    body = (
+      <Box sx={{ px: 2, pt: 2, pb: 3 }}>
+        {rows.map((row, i) => (
+          <HistoryCard key={`${textField(row, 'Txid')}-${i}`} row={row} />
+        ))}
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>
+        <HistoryRounded sx={{ fontSize: 64, color: AppColors.slate, opacity: 0.4 }} />
+        <Typography sx={{ color: AppColors.ink, fontWeight: 700, fontSize: 16 }}>{`No recharges found for ${selectedFilter}`}</Typography>
+        <Typography sx={{ color: AppColors.slate, fontSize: 13 }}>Your transactions will show up here</Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8FAFC', pt: 'env(safe-area-inset-top)', backgroundColor: '#1E1B4B' }}>
+      <PullToRefresh
+        onRefresh={fetchRechargeHistory}
+        color={AppColors.primary}
+        sx={{ background: '#F8FAFC' }}
+        onScroll={(e) => setScrolled(Math.min(COLLAPSE, Math.max(0, e.currentTarget.scrollTop)))}
+      >
+        {/* Stays in the flow at full height and pins with only its last 56 px showing. */}
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: -COLLAPSE,
+            zIndex: 3,
+            height: HEADER_OPEN,
+            background: progress >= 1 ? '#3730A3' : 'linear-gradient(135deg, #1E1B4B 0%, #312E81 50%, #4F46E5 100%)',
+            color: '#FFFFFF',
+            overflow: 'hidden',
+          }}
+        >
+          <Box sx={{ position: 'absolute', top: scrolled, left: 0, right: 0, height: HEADER_CLOSED, display: 'flex', alignItems: 'center', px: 1 }}>
+            {back ? (
+              <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFFFFF' }}>
+                <ArrowBackIosNewRounded fontSize="small" />
+              </IconButton>
+            ) : (
+              <Box sx={{ width: 40 }} />
+            )}
+            <Box sx={{ flex: 1 }} />
+            <Tooltip title="Refresh">
+              <span>
+                <IconButton aria-label="Refresh" disabled={isLoading} onClick={() => void refresh()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
+                  {isLoading ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+          <Box sx={{ position: 'absolute', left: 20 + progress * 32, right: 56, bottom: 14 + progress * 2 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: 22 - progress * 4, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.3 }}>
+              Recharge History
+            </Typography>
+            {progress < 0.6 ? (
+              <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255,255,255,0.75)', opacity: 1 - progress / 0.6 }}>
+                View your previous recharge transactions
+              </Typography>
+            ) : null}
+          </Box>
+        </Box>
+        <Box sx={{ background: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 1, boxShadow: '0 1px 0 #E2E8F0' }}>
+          {HISTORY_FILTERS.map((f) => {
+            const selected = f === selectedFilter;
+            return (
+              <ButtonBase
+                key={f}
+                aria-pressed={selected}
+                onClick={() => setSelectedFilter(f)}
+                sx={{
+                  px: 2,
+                  py: 1,
+                  borderRadius: '20px',
+                  fontSize: 13,
+                  fontWeight: 600,
+                  background: selected ? AppColors.primary : '#F1F5F9',
+                  color: selected ? '#FFFFFF' : AppColors.slate,
+                  boxShadow: selected ? '0 4px 10px rgba(79,70,229,0.3)' : 'none',
+                  transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
+                }}
+              >
+                {f}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box sx={{ minHeight: 'calc(100% - 60px)' }}>{body}</Box>
+      </PullToRefresh>
+    </Box>
+  );
 }
