@@ -4,8 +4,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
+import { registerComplaintRoutes } from './routes/complaints';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProfileRoutes } from './routes/profile';
+import { registerRechargeRoutes } from './routes/recharge';
+import { registerRechargePayRoutes } from './routes/recharge_pay';
 import { registerRechargePinRoutes } from './routes/recharge_pin';
 import { registerReportRoutes } from './routes/report';
 import { createDemoState, type DemoState } from './state';
@@ -40,6 +43,9 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
   registerAuthRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerRechargePinRoutes(api, ctx);
+  registerRechargeRoutes(api, ctx);
+  registerRechargePayRoutes(api, ctx);
+  registerComplaintRoutes(api, ctx);
   registerNotificationRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
   // Each subsystem's routes register here, one line per module.
