@@ -5,12 +5,14 @@ import { cors } from 'hono/cors';
 import { createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerComplaintRoutes } from './routes/complaints';
+import { registerHomeRoutes } from './routes/home';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRechargeRoutes } from './routes/recharge';
 import { registerRechargePayRoutes } from './routes/recharge_pay';
 import { registerRechargePinRoutes } from './routes/recharge_pin';
 import { registerReportRoutes } from './routes/report';
+import { registerTaxiRoutes } from './routes/taxi';
 import { createDemoState, type DemoState } from './state';
 
 export const DEMO_TOKEN = 'velmora-demo-token';
@@ -48,6 +50,8 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
   registerComplaintRoutes(api, ctx);
   registerNotificationRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
+  registerHomeRoutes(api, ctx);
+  registerTaxiRoutes(api, ctx);
   // Each subsystem's routes register here, one line per module.
 
   const app = new Hono();
