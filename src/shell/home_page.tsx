@@ -116,7 +116,9 @@ export function HomePage() {
   const [isLoadingTransactions, setIsLoadingTransactions] = useState(true);
   const [serverServices, setServerServices] = useState<ServiceItem[]>([]);
   const [isLoadingServices, setIsLoadingServices] = useState(true);
-  const [refreshCounter, setRefreshCounter] = useState(0);
+  // The first refresh starts before the first build, so the blocks are first built with 1.
+  const [refreshCounter, setRefreshCounter] = useState(1);
+  const firstRefresh = useRef(true);
   const [taxi, setTaxi] = useState<TaxiCardState>(() => initialTaxiCardState());
 
   const fetchBalances = useCallback(
@@ -194,7 +196,8 @@ export function HomePage() {
     setIsLoadingBalances(true);
     setIsLoadingTransactions(true);
     setIsLoadingServices(true);
-    setRefreshCounter((n) => n + 1);
+    if (firstRefresh.current) firstRefresh.current = false;
+    else setRefreshCounter((n) => n + 1);
     const mobile = ActiveSession.mobile;
     lastMobile.current = mobile;
     await fetchBalances(mobile);
@@ -272,7 +275,7 @@ export function HomePage() {
             ))}
           </Box>
         ) : (
-          <Box sx={{ px: '20px', pb: '100px' }}>
+          <Box sx={{ px: '20px', pb: '24px' }}>
             <ModernCard
               padding={20}
               child={

@@ -13,7 +13,12 @@ const MAX_PULL = 96;
 export function PullToRefresh({ onRefresh, children, label }: { onRefresh: () => Promise<void>; children: ReactNode; label?: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  const pullRef = useRef(0);
+  const setPull = (v: number) => {
+    pullRef.current = v;
+    setPullState(v);
+  };
   const [running, setRunning] = useState(0);
 
   const onTouchStart = (e: React.TouchEvent) => {
@@ -28,7 +33,7 @@ export function PullToRefresh({ onRefresh, children, label }: { onRefresh: () =>
   const onTouchEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
-    const pulled = pull;
+    const pulled = pullRef.current;
     setPull(0);
     if (pulled >= PULL_THRESHOLD) {
       setRunning((n) => n + 1);
