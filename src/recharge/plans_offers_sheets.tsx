@@ -1,0 +1,239 @@
+import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorText } from '../platform/debug_log';
+import { appNavigator, type RouteHandle } from '../platform/navigator';
+import { useMounted } from '../platform/use_mounted';
+import { field, type JsonObject, textField, textOf } from '../shell/server_api';
+import { fetchOffers, fetchPlans } from './recharge_api';
+import { DragHandle, RechargeColors, SheetTitle } from './recharge_widgets';
+
+// The plans sheet (six category tabs) and the R-Offers sheet. Each opening asks the server once;
+// a tap hands the chosen row back to the page as a selection record.
+
+export interface SelectedPlan {
+  amount: string;
+  validity: string;
+  data: string;
+  calls: string;
+  desc: string;
+}
+
+export const PLAN_CATEGORIES = ['Unlimited', 'Top-Up', 'Data', 'SMS', 'Roaming', 'Annual Plans'] as const;
+
+export function planSelection(row: JsonObject): SelectedPlan {
+  return {
+    amount: textField(row, 'amount', ''),
+    validity: textField(row, 'validity', 'N/A'),
+    data: textField(row, 'data', 'N/A'),
+    calls: textField(row, 'calls', 'N/A'),
+    desc: textField(row, 'desc', ''),
+  };
+}
+
+export function offerSelection(row: JsonObject): SelectedPlan {
+  return {
+    amount: textField(row, 'amount', '0'),
+    validity: textField(row, 'validity', 'N/A'),
+    data: 'Special',
+    calls: 'Unlimited Calls',
+    desc: textField(row, 'desc', ''),
+  };
+}
+
+/** The rows of one tab: "category" equal to the tab's name apart from letter case. */
+export function plansInCategory(rows: readonly JsonObject[], category: string): JsonObject[] {
+  const wanted = category.toLowerCase();
+  return rows.filter((r) => textOf(field(r, 'category'))?.toLowerCase() === wanted);
+}
+
+type Load<T> = { state: 'loading' } | { state: 'error'; message: string } | { state: 'done'; rows: T };
+
+/** Runs the request once for the sheet's life; a result after the sheet has closed is dropped. */
+function useOnce(request: () => Promise<JsonObject[]>): Load<JsonObject[]> {
+  const [load, setLoad] = useState<Load<JsonObject[]>>({ state: 'loading' });
+  const mounted = useMounted();
+  const started = useRef(false);
+  const requestRef = useRef(request);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    requestRef.current().then(
+      (rows) => {
+        if (mounted()) setLoad({ state: 'done', rows });
+      },
+      (e: unknown) => {
+        if (mounted()) setLoad({ state: 'error', message: `Error: ${errorText(e)}` });
+      },
+    );
+  }, [mounted]);
+  return load;
+}
+
+function PriceBadge({ amount }: { amount: string }) {
+  return (
+    <Box
+      sx={{
+        minWidth: 68,
+        px: 1.25,
+        py: 1,
+        borderRadius: '12px',
+        background: 'linear-gradient(135deg, #4F46E5 0%, #3B82F6 100%)',
+        color: '#FFFFFF',
+        textAlign: 'center',
+        fontWeight: 800,
+        fontSize: 16,
+        flexShrink: 0,
+      }}
+    >
+      {`₹${amount}`}
+    </Box>
+  );
+}
+
+function PlanCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
+  const p = planSelection(row);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`Plan ₹${p.amount}`}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${RechargeColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PriceBadge amount={p.amount} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${p.validity}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: RechargeColors.slate }}>{`Data: ${p.data}`}</Typography>
+        </Box>
+      </Box>
+      {p.desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: RechargeColors.slate }}>{p.desc}</Typography> : null}
+    </ButtonBase>
+  );
+}
+
+function CenteredError({ message }: { message: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography role="alert" sx={{ color: RechargeColors.red, textAlign: 'center', fontWeight: 600 }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: string; circle: string; route: RouteHandle<SelectedPlan> }) {
+  const load = useOnce(() => fetchPlans(operatorName, circle));
+  const [tab, setTab] = useState(0);
+  let body: ReactNode;
+  if (load.state === 'loading') body = <Spinner />;
+  else if (load.state === 'error') body = <CenteredError message={load.message} />;
+  else {
+    const rows = plansInCategory(load.rows, PLAN_CATEGORIES[tab]);
+    body = (
+      <>
+        <DragHandle />
+        <Box sx={{ px: 2.5 }}>
+          <SheetTitle>{`Browse Plans - ${operatorName}`}</SheetTitle>
+        </Box>
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Plan categories"
+          sx={{
+            px: 1,
+            mt: 1,
+            borderBottom: `1px solid ${RechargeColors.border}`,
+            '& .MuiTab-root': { color: RechargeColors.slate, fontWeight: 600, minWidth: 0, px: 1.75 },
+            '& .MuiTab-root.Mui-selected': { color: RechargeColors.indigo },
+            '& .MuiTabs-indicator': { backgroundColor: RechargeColors.indigo },
+          }}
+        >
+          {PLAN_CATEGORIES.map((c) => (
+            <Tab key={c} label={c} />
+          ))}
+        </Tabs>
+        <Box role="tabpanel" aria-label={PLAN_CATEGORIES[tab]} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+          {rows.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', color: RechargeColors.slate, py: 4 }}>No plans available in this category.</Typography>
+          ) : (
+            rows.map((r, i) => <PlanCard key={i} row={r} onTap={() => route.close(planSelection(r))} />)
+          )}
+        </Box>
+      </>
+    );
+  }
+  return <Box sx={{ height: '80vh', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>{body}</Box>;
+}
+
+/** Opens the plans of an operator in a circle; resolves with the tapped plan. */
+export function showBrowsePlansSheet(operatorName: string, circle: string): Promise<SelectedPlan | undefined> {
+  return appNavigator.showSheet<SelectedPlan>((route) => <BrowsePlansSheet operatorName={operatorName} circle={circle} route={route} />, {
+    label: 'Browse Plans',
+  });
+}
+
+function OfferCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
+  const o = offerSelection(row);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`Offer ₹${o.amount}`}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${RechargeColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PriceBadge amount={o.amount} />
+        <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${o.validity}`}</Typography>
+      </Box>
+      {o.desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: RechargeColors.slate }}>{o.desc}</Typography> : null}
+    </ButtonBase>
+  );
+}
+
+function ROffersSheet({ operatorName, number, route }: { operatorName: string; number: string; route: RouteHandle<SelectedPlan> }) {
+  const load = useOnce(() => fetchOffers(operatorName, number));
+  let body: ReactNode;
+  if (load.state === 'loading') body = <Spinner />;
+  else if (load.state === 'error') body = <CenteredError message={load.message} />;
+  else if (load.rows.length === 0)
+    body = <Typography sx={{ textAlign: 'center', color: RechargeColors.slate, py: 4 }}>No special offers found for this number.</Typography>;
+  else
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+        {load.rows.map((r, i) => (
+          <OfferCard key={i} row={r} onTap={() => route.close(offerSelection(r))} />
+        ))}
+      </Box>
+    );
+  return (
+    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <DragHandle />
+      <Box sx={{ px: 2.5, pb: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <LocalOfferRounded sx={{ color: RechargeColors.indigo }} />
+        <SheetTitle>{`R-Offers for ${number}`}</SheetTitle>
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+/** Opens the special offers for a number; resolves with the tapped offer. */
+export function showROffersSheet(operatorName: string, number: string): Promise<SelectedPlan | undefined> {
+  return appNavigator.showSheet<SelectedPlan>((route) => <ROffersSheet operatorName={operatorName} number={number} route={route} />, {
+    label: 'R-Offers',
+  });
+}
