@@ -10,7 +10,7 @@ describe.skipIf(!browserAvailable)('signing in and out', () => {
     await j.close();
   });
 
-  it('goes from the splash to the login page, signs a retailer in and out', async () => {
+  it('goes from the splash to the login page, signs a retailer in and visits the five tabs', async () => {
     const { page } = j;
     await page.goto(j.baseUrl);
     await page.getByTestId('splash').waitFor();
