@@ -11,6 +11,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 export const HomePage = lazyPage(() => import('./home_page').then((m) => m.HomePage));
 export const ProfilePage = lazyPage(() => import('./profile_page').then((m) => m.ProfilePage));
 export const ReferAndEarnScreen = lazyPage(() => import('./refer_and_earn').then((m) => m.ReferAndEarnScreen));
+export const SecuritySettingsPage = lazyPage(() => import('./security_settings').then((m) => m.SecuritySettingsPage));
 
 // Recharge and bill payment
 export const RechargePage = lazyPage(() => import('../recharge/recharge_page').then((m) => m.RechargePage));
