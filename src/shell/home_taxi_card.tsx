@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -75,10 +76,11 @@ export function clampedInitialDay(day: Date, now: Date = new Date()): Date {
   return d;
 }
 
-function DatePickerDialog({ initial, first, last, onDone }: { initial: Date; first: Date; last: Date; onDone: (d?: Date) => void }) {
+function DatePickerDialog({ title, initial, first, last, onDone }: { title: string; initial: Date; first: Date; last: Date; onDone: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
   return (
     <>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700, pb: 0 }}>{title}</DialogTitle>
       <DialogContent sx={{ px: 0, pb: 0 }}>
         <DateCalendar value={value} minDate={first} maxDate={last} onChange={(d) => d && setValue(d)} />
       </DialogContent>
@@ -92,10 +94,11 @@ function DatePickerDialog({ initial, first, last, onDone }: { initial: Date; fir
   );
 }
 
-function TimePickerDialog({ initial, onDone }: { initial: TimeOfDay; onDone: (t?: TimeOfDay) => void }) {
+function TimePickerDialog({ title, initial, onDone }: { title: string; initial: TimeOfDay; onDone: (t?: TimeOfDay) => void }) {
   const [value, setValue] = useState<Date>(new Date(2000, 0, 1, initial.hour, initial.minute));
   return (
     <>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 0 }}>
         <MultiSectionDigitalClock value={value} ampm timeSteps={{ minutes: 1 }} onChange={(d) => d && setValue(d)} />
       </DialogContent>
@@ -113,7 +116,7 @@ function TimePickerDialog({ initial, onDone }: { initial: TimeOfDay; onDone: (t?
 export async function pickHomeDate(current: Date, label: string): Promise<Date | undefined> {
   const { first, last } = selectableDays();
   const picked = await appNavigator.showDialog<Date>(
-    (route) => <DatePickerDialog initial={clampedInitialDay(current)} first={first} last={last} onDone={(d) => route.close(d)} />,
+    (route) => <DatePickerDialog title={label} initial={clampedInitialDay(current)} first={first} last={last} onDone={(d) => route.close(d)} />,
     { label, radius: 20, paperSx: { width: 'auto', maxWidth: 360 } },
   );
   return picked ?? undefined;
@@ -121,7 +124,7 @@ export async function pickHomeDate(current: Date, label: string): Promise<Date |
 
 /** The time picker; resolves with the picked time, or undefined when dismissed. */
 export async function pickHomeTime(current: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
-  const picked = await appNavigator.showDialog<TimeOfDay>((route) => <TimePickerDialog initial={current} onDone={(t) => route.close(t)} />, {
+  const picked = await appNavigator.showDialog<TimeOfDay>((route) => <TimePickerDialog title={label} initial={current} onDone={(t) => route.close(t)} />, {
     label,
     radius: 20,
     paperSx: { width: 'auto' },
