@@ -57,7 +57,7 @@ describe('unread count', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     ActiveSession.mobile = '9000000001';
     let calls = 0;
-    onGet('/api_notifications.php', (info) => (++calls === 1 ? json({ unread_count: 4 }) : second(info as never)));
+    onGet('/api_notifications.php', () => (++calls === 1 ? json({ unread_count: 4 }) : second()));
     renderPage(header());
     await flush();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('4');
