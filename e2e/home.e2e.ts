@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+
+/** A finger pulling the page down from near the top, as a phone's touch events. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 260 }] });
+  for (let y = 280; y <= 560; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function waitForHome(page: Page) {
+  const home = page.getByRole('tabpanel', { name: 'Home' });
+  await home.getByRole('button', { name: 'Refresh' }).and(page.locator(':not([disabled])')).waitFor({ timeout: 15000 });
+  await home.getByRole('region', { name: 'Banners' }).waitFor();
+  // Let the banner images paint.
+  await page.waitForFunction(() => [...document.querySelectorAll('section[aria-label="Banners"] img')].every((i) => (i as HTMLImageElement).complete));
+  return home;
+}
+
+describe.skipIf(!browserAvailable)('home dashboard', () => {
+  let j: Journey;
+  beforeEach(async () => {
+    j = await startJourney();
+  });
+  afterEach(async () => {
+    await j.close();
+  });
+
+  it('shows a retailer the ticker, banners, sections, taxi card and recent transactions, and reloads on a pull', async () => {
+    const { page } = j;
+    const details: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/android/GetUserDetails.php')) details.push(r.url());
+    });
+    await signIn(page, j.baseUrl, '9000000001');
+    const home = await waitForHome(page);
+
+    await expect.poll(() => home.getByRole('marquee', { name: 'News' }).innerText()).toContain('3.5% commission');
+    expect(await home.getByRole('group', { name: /^Banner \d of 3$/ }).count()).toBe(3);
+    for (const name of ['Banking & Financial Services', 'Recharge & Pay Bills', 'BBPS Bill Payments', 'Shopping', 'Premium Outstation Cabs']) {
+      await home.getByRole('region', { name }).waitFor();
+    }
+    expect(await home.getByRole('list', { name: 'Our Services' }).count()).toBe(0);
+    expect(await home.getByText('₹5230').count()).toBe(0);
+    const tiles = home.getByRole('list', { name: 'Recent Transactions' }).getByRole('listitem');
+    await expect.poll(() => tiles.count()).toBe(5);
+    expect(await tiles.first().innerText()).toContain('Airtel Prepaid');
+    await j.screenshot('home-retailer');
+
+    await home.getByRole('region', { name: 'Premium Outstation Cabs' }).scrollIntoViewIfNeeded();
+    await j.screenshot('home-retailer-taxi');
+    await home.getByRole('list', { name: 'Recent Transactions' }).scrollIntoViewIfNeeded();
+    await j.screenshot('home-retailer-transactions');
+
+    // Back at the top, a pull reloads the details (and everything after them).
+    await home.getByLabel('Home').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const before = details.length;
+    await pullDown(page);
+    await expect.poll(() => details.length).toBe(before + 1);
+    await waitForHome(page);
+  });
+
+  it('shows a distributor the services grid, and a tile opens its page and back returns', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000002');
+    const home = await waitForHome(page);
+    const grid = home.getByRole('list', { name: 'Our Services' });
+    await expect
+      .poll(() => grid.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))))
+      .toEqual(['Bulk Shop', 'Catalog', 'Order History', 'Fund Transfer', 'Retailers', 'Reports']);
+    await page.waitForFunction(() => [...document.querySelectorAll('[aria-label="Our Services"] img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    expect(await home.getByRole('region', { name: 'Banking & Financial Services' }).count()).toBe(0);
+    await j.screenshot('home-distributor');
+
+    await grid.getByRole('button', { name: 'Reports' }).click();
+    const pages = page.locator('.route-page');
+    await expect.poll(() => pages.count()).toBe(2);
+    await j.screenshot('home-distributor-reports');
+    await page.goBack();
+    await expect.poll(() => pages.count()).toBe(1);
+    await grid.getByRole('button', { name: 'Reports' }).waitFor();
+  });
+
+  it('shows an admin the fixed five services', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000003');
+    const home = await waitForHome(page);
+    const grid = home.getByRole('list', { name: 'Our Services' });
+    await expect
+      .poll(() => grid.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))))
+      .toEqual(['Shopping', 'Retailer Management', 'Distributor Management', 'Commission', 'Reports']);
+    await j.screenshot('home-admin');
+  });
+
+  it('shows a customer the sections and taxi card without the banking block, and the AEPS-free section taps', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000006');
+    const home = await waitForHome(page);
+    await home.getByRole('region', { name: 'Recharge & Pay Bills' }).waitFor();
+    expect(await home.getByRole('region', { name: 'Banking & Financial Services' }).count()).toBe(0);
+    await j.screenshot('home-customer');
+
+    await home.getByRole('button', { name: 'Electricity Bill' }).click();
+    const pages = page.locator('.route-page');
+    await expect.poll(() => pages.count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => pages.count()).toBe(1);
+  });
+});
