@@ -65,10 +65,10 @@ function SelectedPlanCard({ plan, onCancel }: { plan: SelectedPlan; onCancel: ()
           <CancelRounded fontSize="small" />
         </IconButton>
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: '#065F46', fontWeight: 600 }}>
-        {`Validity: ${plan.validity}`}
-        {plan.data !== 'N/A' ? `   Data: ${plan.data}` : ''}
-      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, fontSize: 12.5, color: '#065F46', fontWeight: 600 }}>
+        <span>{`Validity: ${plan.validity}`}</span>
+        {plan.data !== 'N/A' ? <span>{`Data: ${plan.data}`}</span> : null}
+      </Box>
       <Typography sx={{ fontSize: 12.5, color: '#065F46', mt: 0.5 }}>{plan.desc}</Typography>
     </Box>
   );

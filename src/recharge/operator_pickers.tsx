@@ -193,21 +193,21 @@ export function OperatorCircleRow({
     width: '100%',
     display: 'flex',
     alignItems: 'center',
-    gap: 1,
+    gap: 0.625,
     minHeight: 48,
-    px: 1.25,
+    px: 1,
     background: '#FFFFFF',
     border: `1px solid ${RechargeColors.border}`,
     borderRadius: '12px',
     justifyContent: 'flex-start',
   } as const;
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1.2fr 1fr', gap: 1.25 }}>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: RechargeColors.slate, fontWeight: 600, mb: 0.75 }}>Operator (Detected)</Typography>
         <ButtonBase onClick={onOperatorTap} aria-label="Choose operator" sx={boxSx}>
           {selected ? (
-            <Box sx={{ width: 26, height: 26, borderRadius: '50%', overflow: 'hidden', background: '#F1F5F9', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box sx={{ width: 24, height: 24, borderRadius: '50%', overflow: 'hidden', background: '#F1F5F9', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <OperatorLogo logo={selected.logo} fallback={<LetterFallback name={selected.operatorName} />} />
             </Box>
           ) : null}
@@ -217,12 +217,12 @@ export function OperatorCircleRow({
           {selected && numberComplete ? (
             <Box
               component="span"
-              sx={{ fontSize: 10, fontWeight: 700, color: '#059669', background: '#ECFDF5', border: '1px solid #A7F3D0', borderRadius: '8px', px: 0.75, py: '1px', flexShrink: 0 }}
+              sx={{ fontSize: 9.5, fontWeight: 700, color: '#059669', background: '#ECFDF5', border: '1px solid #A7F3D0', borderRadius: '8px', px: '5px', py: '1px', flexShrink: 0 }}
             >
               Detected
             </Box>
           ) : null}
-          <KeyboardArrowDown sx={{ color: RechargeColors.slate, fontSize: 20, flexShrink: 0 }} />
+          <KeyboardArrowDown sx={{ color: RechargeColors.slate, fontSize: 18, flexShrink: 0 }} />
         </ButtonBase>
       </Box>
       <Box sx={{ minWidth: 0 }}>
@@ -231,7 +231,7 @@ export function OperatorCircleRow({
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: RechargeColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
             {circle}
           </Typography>
-          <KeyboardArrowDown sx={{ color: RechargeColors.slate, fontSize: 20, flexShrink: 0 }} />
+          <KeyboardArrowDown sx={{ color: RechargeColors.slate, fontSize: 18, flexShrink: 0 }} />
         </ButtonBase>
       </Box>
     </Box>

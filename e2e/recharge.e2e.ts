@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+
+describe.skipIf(!browserAvailable)('recharge page', () => {
+  let j: Journey;
+  beforeEach(async () => {
+    j = await startJourney();
+  });
+  afterEach(async () => {
+    await j.close();
+  });
+
+  it('detects a number, picks a plan, switches to DTH and bill payment', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000001');
+    await page.getByRole('button', { name: 'Mobile Recharge' }).click();
+    const operatorBox = page.getByRole('button', { name: 'Choose operator' });
+    const circleBox = page.getByRole('button', { name: 'Choose circle' });
+    await expect.poll(() => operatorBox.innerText()).toContain('Jio');
+    await page.waitForTimeout(400);
+    await j.screenshot('recharge-page-01-mobile');
+
+    // 94 -> Airtel, "00" -> Delhi NCR, shown as the app's "Delhi".
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9400123456');
+    await expect.poll(() => operatorBox.innerText()).toContain('Airtel');
+    await expect.poll(() => circleBox.innerText()).toContain('Delhi');
+    await page.getByText('Valid Mobile Number').waitFor();
+    // 98: BSNL, "06": UP East, which the app lists as "UP".
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9806123456');
+    await expect.poll(() => operatorBox.innerText()).toContain('BSNL Topup');
+    await expect.poll(() => circleBox.innerText()).toContain('UP');
+    await page.getByRole('button', { name: 'Airtel', exact: true }).click();
+    await expect.poll(() => operatorBox.innerText()).toContain('Airtel');
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-02-detected');
+
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    const plans = page.getByRole('dialog', { name: 'Browse Plans' });
+    await plans.getByText('Browse Plans - Airtel').waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('recharge-page-03-plans');
+    await plans.getByRole('tab', { name: 'Data' }).click();
+    await plans.getByRole('button', { name: 'Plan ₹181' }).click();
+    await plans.waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('181');
+    await page.getByRole('group', { name: 'Selected pack' }).waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-04-plan-chosen');
+
+    await page.getByRole('button', { name: 'R-Offers' }).click();
+    const offers = page.getByRole('dialog', { name: 'R-Offers' });
+    await offers.getByText('R-Offers for 9806123456').waitFor();
+    await offers.getByRole('button', { name: /^Offer ₹/ }).first().waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-05-offers');
+    await page.keyboard.press('Escape');
+    await offers.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    const confirm = page.getByRole('dialog').last();
+    await confirm.getByText('9806123456').first().waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('recharge-page-06-confirm');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+
+    await page.getByRole('tab', { name: 'DTH' }).click();
+    await page.getByText('Recharge DTH connection instantly').waitFor();
+    expect(await page.getByRole('button', { name: 'Airtel DTH' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Dish Tv DTH' }).click();
+    await page.getByRole('textbox', { name: 'Customer ID' }).fill('1023456789');
+    await page.getByRole('textbox', { name: 'DTH amount' }).fill('350');
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-07-dth');
+
+    await page.getByRole('tab', { name: 'Bill Pay' }).click();
+    await page.getByText('Bill Categories').waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-08-bills');
+  });
+
+  it('opens the electricity sheet from the home page and pays through the confirm sheet', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000001');
+    await page.getByRole('button', { name: 'Electricity Bill' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Electricity Payment' });
+    await sheet.waitFor();
+    expect(await page.getByRole('tab', { name: 'Bill Pay', includeHidden: true }).getAttribute('aria-selected')).toBe('true');
+    await sheet.getByRole('button', { name: 'Select Provider/Board' }).click();
+    await sheet.getByRole('listitem').first().waitFor();
+    await sheet.getByRole('textbox', { name: 'Search provider...' }).fill('tata');
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-09-electricity-providers');
+    await sheet.getByRole('listitem').first().click();
+    await sheet.getByRole('textbox', { name: 'Consumer / Account Number' }).fill('400123456789');
+    await sheet.getByRole('textbox', { name: 'Bill Amount' }).fill('1240.50');
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-10-electricity-form');
+    await sheet.getByRole('button', { name: 'Pay Bill' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('dialog').last().getByText('400123456789').first().waitFor();
+  });
+});
