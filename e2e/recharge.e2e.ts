@@ -79,6 +79,46 @@ describe.skipIf(!browserAvailable)('recharge page', () => {
     await j.screenshot('recharge-page-08-bills');
   });
 
+  it('picks numbers from recent recharges and contacts, and operators and circles from their sheets', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000001');
+    await page.getByRole('button', { name: 'Mobile Recharge' }).click();
+    await page.getByRole('button', { name: 'Recent' }).click();
+    const recent = page.getByRole('dialog', { name: 'Recent Recharges' });
+    await recent.getByText('9876500011').waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-11-recent');
+    await recent.getByRole('listitem').nth(1).click();
+    await recent.waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Mobile Number' }).inputValue()).toBe('9876500022');
+
+    await page.getByRole('button', { name: 'Pick from contacts' }).click();
+    const contacts = page.getByRole('dialog', { name: 'Select Contact' });
+    await contacts.getByRole('textbox', { name: 'Search contact name or number...' }).fill('a');
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-12-contacts');
+    await contacts.getByRole('listitem').first().click();
+    await contacts.waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Mobile Number' }).inputValue()).toBe('5550100101');
+
+    await page.getByRole('button', { name: 'More operators' }).click();
+    const operators = page.getByRole('dialog', { name: 'Select Operator' });
+    await operators.getByText('MTNL').waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-13-operators');
+    await operators.getByText('MTNL').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Choose operator' }).innerText()).toContain('MTNL');
+
+    await page.getByRole('button', { name: 'Choose circle' }).click();
+    const circles = page.getByRole('dialog', { name: 'Select Circle/State' });
+    await circles.getByText('Kerala').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Choose circle' }).innerText()).toContain('Kerala');
+
+    await page.getByRole('tabpanel').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    await j.screenshot('recharge-page-14-footer');
+  });
+
   it('opens the electricity sheet from the home page and pays through the confirm sheet', async () => {
     const { page } = j;
     await signIn(page, j.baseUrl, '9000000001');
