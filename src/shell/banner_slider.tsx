@@ -1,7 +1,7 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../platform/use_mounted';
 import { isJsonObject, type JsonValue, safeServerPath, textOf } from './server_api';
 import { ActiveSession } from './session';
@@ -205,5 +205,5 @@ function BannerSliderView() {
   );
 }
 
-/** The home page's BannerSlider block (hooks live in BannerSliderView). */
-export const _BannerSlider = BannerSliderView;
+/** The home page's BannerSlider block (hooks live in BannerSliderView; a home redraw leaves it alone). */
+export const _BannerSlider = memo(BannerSliderView);

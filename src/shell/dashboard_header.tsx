@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { ComplaintHistoryPage } from './lazy_pages';
@@ -156,5 +156,5 @@ function DashboardHeaderView({ onRefresh, isLoading }: DashboardHeaderProps) {
   );
 }
 
-/** The home page's DashboardHeader block (hooks live in DashboardHeaderView). */
-export const _DashboardHeader = DashboardHeaderView;
+/** The home page's DashboardHeader block (hooks live in DashboardHeaderView; a home redraw leaves it alone). */
+export const _DashboardHeader = memo(DashboardHeaderView);

@@ -252,7 +252,18 @@ export function _ServiceIcon({ label, emoji, gradient, iconPath, iconUrl, icon, 
     <ButtonBase
       onClick={onTap}
       aria-label={label === '' ? 'Service' : label}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', width: '100%', height: '100%', borderRadius: '16px' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        width: '100%',
+        height: '100%',
+        borderRadius: '16px',
+        // The splash takes the tile's own colour, faintly.
+        '& .MuiTouchRipple-child': { backgroundColor: gradient[0] },
+        '& .MuiTouchRipple-rippleVisible': { opacity: 0.1 },
+      }}
     >
       <Box
         sx={{
@@ -268,8 +279,6 @@ export function _ServiceIcon({ label, emoji, gradient, iconPath, iconUrl, icon, 
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
-          transition: 'background-color 150ms',
-          '.MuiButtonBase-root:active &': { backgroundColor: `${gradient[0]}1A` },
         }}
       >
         <TileContent emoji={emoji} gradient={gradient} iconPath={iconPath} iconUrl={iconUrl} icon={icon} />

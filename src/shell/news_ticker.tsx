@@ -3,7 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
 import { OffersPage } from './lazy_pages';
@@ -133,5 +133,5 @@ function ScrollingMarqueeView() {
   );
 }
 
-/** The home page's ScrollingMarquee block (hooks live in ScrollingMarqueeView). */
-export const _ScrollingMarquee = ScrollingMarqueeView;
+/** The home page's ScrollingMarquee block (hooks live in ScrollingMarqueeView; a home redraw leaves it alone). */
+export const _ScrollingMarquee = memo(ScrollingMarqueeView);
