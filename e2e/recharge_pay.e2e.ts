@@ -83,6 +83,14 @@ describe.skipIf(!browserAvailable)('paying a recharge', () => {
     expect(await row.getByText('Success').count()).toBe(1);
     expect(await row.getByText(`Txid: ${recorded.txid}`).count()).toBe(1);
     await j.screenshot('recharge-05-reports');
+    // The header collapses to its bar as the week's rows scroll under it.
+    await reports.getByRole('button', { name: 'This Week' }).click();
+    await reports.getByRole('heading', { name: 'Recharge History' }).hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(500);
+    await j.screenshot('recharge-05b-reports-collapsed');
+    await page.mouse.wheel(0, -1000);
+    await page.waitForTimeout(300);
     await row.click();
     await page.getByRole('dialog', { name: 'Recharge Successful' }).getByText('Operator Ref').waitFor();
     await page.waitForTimeout(300);
