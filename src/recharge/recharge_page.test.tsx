@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -553,6 +553,27 @@ describe('operator pickers', () => {
     expect(rows[4]).toHaveAttribute('aria-current', 'true');
     await userEvent.click(rows[14]);
     await waitFor(() => expect(within(circleBox()).getByText('Mumbai')).toBeInTheDocument());
+  });
+});
+
+describe('operator logos', () => {
+  it('load from the server and fall back on text when they fail', async () => {
+    serve({ operators: [{ Type: 1, Operator: 'Airtel', Code: '1', Logo: 'air tel.png' }, { Type: 2, Operator: 'Airtel DTH', Code: '11', Logo: '' }] });
+    await open();
+    const row = screen.getByRole('region', { name: 'Change Operator' });
+    const airtel = within(row).getByRole('button', { name: 'Airtel' });
+    const img = airtel.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(`${ActiveSession.baseUrl}/images/operator/air%20tel.png`);
+    fireEvent.error(img);
+    expect(within(airtel).getByText('Airt')).toBeInTheDocument();
+    const box = operatorBox();
+    fireEvent.error(box.querySelector('img')!);
+    expect(within(box).getByText('A')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'DTH' }));
+    // An empty logo name is never fetched.
+    const dth = screen.getByRole('button', { name: 'Airtel DTH' });
+    expect(dth.querySelector('img')).toBeNull();
+    expect(within(dth).getByText('Airt')).toBeInTheDocument();
   });
 });
 
