@@ -98,7 +98,7 @@ describe.skipIf(!browserAvailable)('home dashboard', () => {
     await j.screenshot('home-admin');
   });
 
-  it('shows a customer the sections and taxi card without the banking block, and the AEPS-free section taps', async () => {
+  it('shows a customer the sections and taxi card without the banking block, and a section item opens its page', async () => {
     const { page } = j;
     await signIn(page, j.baseUrl, '9000000006');
     const home = await waitForHome(page);
