@@ -111,7 +111,7 @@ describe('ProfilePage', () => {
     expect(screen.getByLabelText('Loading Main Wallet')).toBeInTheDocument();
     fireEvent.click(refresh);
     // A pull while refreshing ends at once.
-    const area = screen.getByLabelText('Profile');
+    const area = screen.getByLabelText('Profile content');
     fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(area);
@@ -130,7 +130,7 @@ describe('ProfilePage', () => {
     });
     renderPage(<ProfilePage />);
     await waitFor(() => expect(figure('Main Wallet')).toBe('₹1.00'));
-    const area = screen.getByLabelText('Profile');
+    const area = screen.getByLabelText('Profile content');
     fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(area);

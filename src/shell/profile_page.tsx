@@ -183,7 +183,7 @@ export function ProfilePage() {
     if (headerBackground.current) headerBackground.current.style.transform = `scale(${1 + pull.current / HEADER_OPEN})`;
     if (headerContent.current) {
       headerContent.current.style.opacity = String(Math.max(open * 1.6 - 0.6, 0));
-      headerContent.current.style.visibility = open < 0.4 ? 'hidden' : 'visible';
+      headerContent.current.style.visibility = open < 0.4 ? 'hidden' : 'inherit';
     }
     if (headerTitle.current) headerTitle.current.style.opacity = String(open < 0.25 ? 1 - open * 4 : 0);
   };
@@ -292,10 +292,11 @@ export function ProfilePage() {
   );
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background, overflow: 'hidden' }}>
+    // isolation keeps the header's stacking inside this page, under any page pushed on top.
+    <Box sx={{ position: 'relative', isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background, overflow: 'hidden' }}>
       <PullToRefresh
         onRefresh={refreshData}
-        label="Profile"
+        label="Profile content"
         onScroll={(top) => {
           scrollTop.current = top;
           layoutHeader();

@@ -66,12 +66,12 @@ export function whatsAppInviteUrl(code: string, link: string): string {
   return `whatsapp://send?text=${encodeQueryValue(`Register using my referral code *${code}* to get started! ${link}`)}`;
 }
 
-function StatCard({ title, value, icon: Icon, color }: { title: string; value: string; icon: ComponentType<{ sx?: object }>; color: string }) {
+function StatCard({ title, value, icon: Icon, color, grow = false }: { title: string; value: string; icon: ComponentType<{ sx?: object }>; color: string; grow?: boolean }) {
   return (
     <Box
       component="section"
       aria-label={title}
-      sx={{ flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(15,23,42,0.06)', borderLeft: `4px solid ${color}`, p: 2 }}
+      sx={{ flex: grow ? '1 1 0' : 'none', minWidth: 0, background: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(15,23,42,0.06)', borderLeft: `4px solid ${color}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: AppColors.slate, textTransform: 'uppercase', letterSpacing: 0.5 }}>{title}</Typography>
@@ -216,8 +216,8 @@ export function ReferAndEarnScreen() {
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <StatCard title="Total Referrals" value={String(totalReferrals)} icon={PeopleAltRounded} color="#2196F3" />
-          <StatCard title="Total Earnings" value={`₹${totalEarnings.toFixed(2)}`} icon={AccountBalanceWalletRounded} color="#4CAF50" />
+          <StatCard title="Total Referrals" value={String(totalReferrals)} icon={PeopleAltRounded} color="#2196F3" grow />
+          <StatCard title="Total Earnings" value={`₹${totalEarnings.toFixed(2)}`} icon={AccountBalanceWalletRounded} color="#4CAF50" grow />
         </Box>
         <StatCard title="This Month Earnings" value={`₹${monthEarnings.toFixed(2)}`} icon={CalendarMonthRounded} color="#FF9800" />
       </Box>
