@@ -206,16 +206,23 @@ describe('notifications sheet', () => {
     });
     await openSheet();
     await screen.findByText('Failed to load notifications: 500');
-    fireEvent.click(within(sheet()).getByRole('button', { name: 'Refresh' }));
-    expect(within(sheet()).getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    // The error view can be pulled as well.
+    const pullDown = () => {
+      const list = within(sheet()).getByLabelText('Notifications list');
+      fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(list);
+    };
+    pullDown();
     expect(within(sheet()).getByLabelText('Loading notifications')).toBeInTheDocument();
     expect(await screen.findByText('load 2')).toBeInTheDocument();
 
-    const list = within(sheet()).getByLabelText('Notifications list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list);
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Refresh' }));
+    expect(within(sheet()).getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    expect(within(sheet()).getByLabelText('Loading notifications')).toBeInTheDocument();
     expect(await screen.findByText('load 3')).toBeInTheDocument();
+    pullDown();
+    expect(await screen.findByText('load 4')).toBeInTheDocument();
   });
 
   it('settles when closed and drops a reply that arrives later', async () => {

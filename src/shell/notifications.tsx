@@ -140,42 +140,49 @@ const _NotificationsSheetWidget = function NotificationsSheetWidget() {
         <CircularProgress aria-label="Loading notifications" />
       </Box>
     );
-  } else if (error !== '') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2 }}>
-        <ErrorOutlineRounded sx={{ color: AppColors.error, fontSize: 48 }} />
-        <Typography role="alert" sx={{ color: AppColors.slate, textAlign: 'center', fontSize: 14 }}>
-          {error}
-        </Typography>
-      </Box>
-    );
   } else {
+    let content: ReactNode;
+    if (error !== '') {
+      content = (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2 }}>
+          <ErrorOutlineRounded sx={{ color: AppColors.error, fontSize: 48 }} />
+          <Typography role="alert" sx={{ color: AppColors.slate, textAlign: 'center', fontSize: 14 }}>
+            {error}
+          </Typography>
+        </Box>
+      );
+    } else if (notifications.length === 0) {
+      content = (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 4 }}>
+          <NotificationsOffOutlined sx={{ color: '#CBD5E1', fontSize: 64 }} />
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColors.ink }}>All caught up!</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.slate }}>You don't have any new notifications.</Typography>
+        </Box>
+      );
+    } else {
+      content = (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '12px', pb: 1 }}>
+          {notifications.map((record, i) => {
+            const id = intOf(field(record, 'id'));
+            return (
+              <li key={id !== undefined ? `n${id}-${i}` : `x${i}`} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
+                <NotificationCard
+                  title={textKey(record, 'title')}
+                  message={textKey(record, 'message')}
+                  createdAt={textKey(record, 'created_at')}
+                  read={isNotificationRead(record)}
+                  onTap={id !== undefined ? () => void markAsRead(id) : undefined}
+                />
+              </li>
+            );
+          })}
+        </Box>
+      );
+    }
+    // Every state but loading can be pulled down to load again, the error view too.
     body = (
       <PullToRefresh onRefresh={reload} label="Notifications list">
-        {notifications.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 4 }}>
-            <NotificationsOffOutlined sx={{ color: '#CBD5E1', fontSize: 64 }} />
-            <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColors.ink }}>All caught up!</Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.slate }}>You don't have any new notifications.</Typography>
-          </Box>
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '12px', pb: 1 }}>
-            {notifications.map((record, i) => {
-              const id = intOf(field(record, 'id'));
-              return (
-                <li key={id !== undefined ? `n${id}-${i}` : `x${i}`} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-                  <NotificationCard
-                    title={textKey(record, 'title')}
-                    message={textKey(record, 'message')}
-                    createdAt={textKey(record, 'created_at')}
-                    read={isNotificationRead(record)}
-                    onTap={id !== undefined ? () => void markAsRead(id) : undefined}
-                  />
-                </li>
-              );
-            })}
-          </Box>
-        )}
+        {content}
       </PullToRefresh>
     );
   }
