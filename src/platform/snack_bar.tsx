@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 
 // Snack bars queue like a phone's: one at a time, each for its own duration (4 s unless told).
 
@@ -57,12 +58,31 @@ export function SnackBarHost() {
   const entries = useSyncExternalStore(subscribe, snapshot);
   const current = entries[0];
   if (!current) return null;
+  return <SnackBarView key={current.id} current={current} />;
+}
+
+// Each snack bar gets a fresh container at the end of the body: an open sheet or dialog hides
+// the page from screen readers, and a container added after it stays readable.
+function useBodyContainer(): HTMLElement | null {
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const div = document.createElement('div');
+    div.className = 'snack-bar-layer';
+    document.body.appendChild(div);
+    setContainer(div);
+    return () => div.remove();
+  }, []);
+  return container;
+}
+
+function SnackBarView({ current }: { current: SnackEntry }) {
+  const container = useBodyContainer();
+  if (!container) return null;
   const close = () => {
     if (queue[0]?.id === current.id) hideCurrentSnackBar();
   };
-  return (
+  return createPortal(
     <Snackbar
-      key={current.id}
       open
       autoHideDuration={current.durationMs ?? 4000}
       onClose={(_, reason) => {
@@ -90,6 +110,7 @@ export function SnackBarHost() {
           ) : undefined
         }
       />
-    </Snackbar>
+    </Snackbar>,
+    container,
   );
 }
