@@ -110,7 +110,8 @@ describe.skipIf(!browserAvailable)('profile, PIN settings and notifications', ()
     await page.getByRole('dialog', { name: 'Confirm Log Out' }).getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
     await signIn(page, j.baseUrl, MOBILE, 'fresh-pass-42');
-  });
+    // Snack bars queue 4 s each, so this journey runs longer than most.
+  }, 120_000);
 
   it('shows the profile sheets and dialogs, the collapsed header and refer and earn', async () => {
     const { page } = j;
