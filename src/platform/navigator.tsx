@@ -248,6 +248,8 @@ function PageRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
           flexDirection: 'column',
           overflow: 'hidden',
           visibility: hidden ? 'hidden' : 'visible',
+          // Each page is its own stacking context, so nothing inside a page below can rise above the top page.
+          isolation: 'isolate',
           background: 'var(--page-background, #F8FAFC)',
         }}
       >

@@ -21,7 +21,7 @@ import { field, intOf, isJsonArray, isJsonObject, type JsonObject, type JsonValu
 import { ActiveSession } from '../shell/session';
 import { _mapStatusDisplay } from '../shell/status_wording';
 import { AppColors } from '../shell/theme';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../platform/pull_to_refresh';
 import { complaintHistory, complaintTimeline } from './recharge_api';
 
 // The user's support tickets about recharges, narrowed by status, each with its log timeline.

@@ -21,7 +21,7 @@ import { ActiveSession } from '../shell/session';
 import { useShell } from '../shell/shell_context';
 import { rechargeReport, reportUserTypeCode } from '../shell/shell_api';
 import { AppColors } from '../shell/theme';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../platform/pull_to_refresh';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 // The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a
@@ -318,7 +318,7 @@ export function RechargeHistoryPage() {
         onRefresh={fetchRechargeHistory}
         color={AppColors.primary}
         sx={{ background: '#F8FAFC' }}
-        onScroll={(e) => setScrolled(Math.min(COLLAPSE, Math.max(0, e.currentTarget.scrollTop)))}
+        onScroll={(top) => setScrolled(Math.min(COLLAPSE, Math.max(0, top)))}
       >
         {/* Stays in the flow at full height and pins with only its last 56 px showing. */}
         <Box

@@ -13,7 +13,7 @@ import { useMounted } from '../platform/use_mounted';
 import { _BannerSlider } from './banner_slider';
 import { ModernCard, SectionHeader } from './components';
 import { _DashboardHeader } from './dashboard_header';
-import { PullToRefresh } from './home_pull_to_refresh';
+import { PullToRefresh } from '../platform/pull_to_refresh';
 import { openService } from './home_routing';
 import { bankingSection, DashboardSection, retailSections } from './home_sections';
 import { _ServiceIcon, type ServiceItem, servicesFor, servicesFromReply } from './home_services';

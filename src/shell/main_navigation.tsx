@@ -322,7 +322,10 @@ export function MainNavigationPage() {
   );
 }
 
-/** Every tab page of the set lives for the life of the shell; only the current one shows. */
+/**
+ * Every tab page of the set lives for the life of the shell; only the current one shows. The
+ * current one inherits its visibility, so it stays hidden while a page is pushed over the shell.
+ */
 function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
   const pages = useMemo(() => tabs.map((t) => t.page()), [tabs]);
   return (
@@ -334,7 +337,7 @@ function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
           aria-label={tabs[i].label}
           aria-hidden={i !== index || undefined}
           inert={i !== index}
-          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', visibility: i === index ? 'visible' : 'hidden' }}
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate', visibility: i === index ? 'inherit' : 'hidden' }}
         >
           <Suspense fallback={null}>{page}</Suspense>
         </Box>

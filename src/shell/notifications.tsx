@@ -17,7 +17,7 @@ import { type ComponentType, memo, type ReactNode, useEffect, useState } from 'r
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../platform/pull_to_refresh';
 import { FormatException, field, intOf, isJsonArray, isJsonObject, type JsonObject, LosslessNumber } from './server_api';
 import { ActiveSession } from './session';
 import { markAllNotificationsRead, markNotificationRead, notificationsList } from './shell_api';

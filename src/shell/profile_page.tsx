@@ -29,7 +29,7 @@ import { ComplaintHistoryPage, MyOrdersPage, RechargeHistoryPage, SecuritySettin
 import { showLogoutDialog } from './main_navigation';
 import { NotificationService } from './notifications';
 import { APP_VERSION, showAboutAppDialog, showChangePasswordDialog, showContactSupportSheet, showHelpFaqSheet } from './profile_dialogs';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../platform/pull_to_refresh';
 import { field, isSuccessFlag, type JsonValue, parseDecimal, textOf } from './server_api';
 import { ActiveSession } from './session';
 import { getUserDetails } from './shell_api';

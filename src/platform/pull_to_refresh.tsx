@@ -2,16 +2,17 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useRef, useState } from 'react';
-import { useMounted } from '../platform/use_mounted';
-import { AppColors } from './theme';
+import { useMounted } from './use_mounted';
 
-// A scroll area that reloads when pulled down from its top, also when its content is
-// shorter than the area. The indicator stays until the refresh's promise settles.
+// A scroll area that reloads when pulled down from its top, also when its content is shorter
+// than the area. The spinner stays until the refresh's promise settles. A pull during a
+// refresh starts another one: a page that must not overlap its loads returns undefined.
 
 const TRIGGER = 64;
 const MAX_PULL = 110;
 
 export interface PullToRefreshProps {
+  /** The refresh; undefined means nothing was started. */
   onRefresh: () => Promise<unknown> | undefined;
   children: ReactNode;
   /** The distance pulled, 0 when let go; for headers that stretch with the pull. */
@@ -19,14 +20,16 @@ export interface PullToRefreshProps {
   onScroll?: (scrollTop: number) => void;
   sx?: SxProps<Theme>;
   label?: string;
+  /** The spinner's colour. */
+  color?: string;
 }
 
-export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label, color = '#4F46E5' }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [running, setRunning] = useState(0);
   const mounted = useMounted();
 
   const setDistance = (d: number) => {
@@ -43,14 +46,15 @@ export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label
     if (distance < TRIGGER) return;
     const done = onRefresh();
     if (!done) return;
-    setRefreshing(true);
+    setRunning((n) => n + 1);
     void Promise.resolve(done)
       .catch(() => undefined)
       .finally(() => {
-        if (mounted()) setRefreshing(false);
+        if (mounted()) setRunning((n) => n - 1);
       });
   };
 
+  const refreshing = running > 0;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -58,7 +62,7 @@ export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label
         aria-label={label}
         onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}
         onTouchStart={(e) => {
-          startY.current = !refreshing && (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+          startY.current = (area.current?.scrollTop ?? 0) <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
         }}
         onTouchMove={(e) => {
           if (startY.current === null) return;
@@ -108,7 +112,7 @@ export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label
             aria-label={refreshing ? 'Refreshing' : undefined}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min((pull / TRIGGER) * 100, 100)}
-            sx={{ color: AppColors.primary }}
+            sx={{ color }}
           />
         </Box>
       ) : null}
