@@ -17,6 +17,7 @@ import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useMounted } from '../platform/use_mounted';
 import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/server_api';
+import { _mapStatusDisplay } from '../shell/status_wording';
 import { ActiveSession } from '../shell/session';
 import { useShell } from '../shell/shell_context';
 import { rechargeReport, reportUserTypeCode } from '../shell/shell_api';
@@ -98,21 +99,8 @@ export function filterHistoryRows(rows: readonly JsonObject[], filter: string, n
   return out;
 }
 
-const HISTORY_WORDS: Record<string, string> = {
-  SUCCESS: 'Success',
-  FAILURE: 'Failed',
-  FAILED: 'Failed',
-  PENDING: 'Pending',
-  INPROCESS: 'Proccess',
-  'IN PROCESS': 'Proccess',
-  PROCESS: 'Proccess',
-  PROCCESS: 'Proccess',
-  REFUNDED: 'Refunded',
-};
-
-export function historyStatusDisplay(status: string): string {
-  return HISTORY_WORDS[status.toUpperCase()] ?? status;
-}
+/** The history's wording is the shared one: the same nine rows. */
+export const historyStatusDisplay = _mapStatusDisplay;
 
 export function historyStatusColor(status: string): string {
   switch (status.toUpperCase()) {
