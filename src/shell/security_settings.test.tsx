@@ -75,6 +75,8 @@ describe('SecuritySettingsPage status', () => {
     ],
     [{ is_setup: true, is_locked: true }, 'Temporarily Locked', SETUP_TEXT, false, false, 'Change Recharge Security PIN', false],
     [{ is_locked: true, lock_until: 'soon' }, 'Not Configured', 'Locked until: soon due to multiple failed attempts.', false, false, 'Set Up Security PIN', false],
+    // A success reads no "message".
+    [{ is_setup: true, message: 5 }, 'Disabled', SETUP_TEXT, false, true, 'Change Recharge Security PIN', true],
   ])('%j', async (reply, stateWord, stateLine, on, switchEnabled, label, buttonEnabled) => {
     await open(() => json({ status: 'success', ...reply }));
     expect(word()).toBe(stateWord);
@@ -88,6 +90,8 @@ describe('SecuritySettingsPage status', () => {
   it.each([
     ['SUCCESS in capitals', () => json({ status: 'SUCCESS', is_setup: true }), 'Failed to fetch status'],
     ['a refusal with its message', () => json({ status: 'error', message: 'Invalid credentials' }), 'Invalid credentials'],
+    ['a refusal with state keys of other types', () => json({ status: 'error', message: 'Try later', is_setup: 1, lock_until: 5 }), 'Try later'],
+    ['a refusal whose message is not text', () => json({ status: 'error', message: 5 }), 'Network error: "message" is not text'],
     ['status 503', () => json({ status: 'success' }, 503), 'Server error (503)'],
     ['is_enabled as text', () => json({ status: 'success', is_enabled: 'true' }), 'Network error: "is_enabled" is not a boolean'],
     ['lock_until as a number', () => json({ status: 'success', lock_until: 5 }), 'Network error: "lock_until" is not text'],

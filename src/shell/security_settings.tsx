@@ -66,19 +66,20 @@ function textKey(body: JsonObject, key: string): string | null {
   return v;
 }
 
-/** A 200 status reply: the PIN state, or the refusal text; throws on a key of the wrong type. */
+/**
+ * A 200 status reply: the PIN state, or the refusal text; throws on a key of the wrong type.
+ * A success reads only the state keys and a refusal only its "message".
+ */
 export function readPinStatus(body: JsonValue): PinStatus | { refusal: string } {
   if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
-  const status: PinStatus = {
+  if (body.status !== 'success') return { refusal: textKey(body, 'message') ?? 'Failed to fetch status' };
+  return {
     isSetup: boolKey(body, 'is_setup'),
     isEnabled: boolKey(body, 'is_enabled'),
     isLocked: boolKey(body, 'is_locked'),
     lockUntil: textKey(body, 'lock_until'),
     pinLength: pinLengthOf(field(body, 'pin_length')),
   };
-  const message = textKey(body, 'message');
-  if (body.status !== 'success') return { refusal: message ?? 'Failed to fetch status' };
-  return status;
 }
 
 export function pinStateWord(s: Pick<PinStatus, 'isSetup' | 'isLocked' | 'isEnabled'>): string {
