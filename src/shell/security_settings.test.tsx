@@ -25,6 +25,12 @@ async function open(status: Parameters<typeof onGet>[1]) {
 const word = () => screen.getByTestId('pin-state-word').textContent;
 const line = () => screen.getByTestId('pin-state-line').textContent;
 const toggle = () => screen.getByRole('switch', { name: 'Require PIN for Recharges' });
+const snackColor = async (text: string | RegExp) => {
+  const bar = (await screen.findByText(text)).closest('[role="status"]') as HTMLElement;
+  return getComputedStyle(bar).backgroundColor;
+};
+const GREEN = 'rgb(16, 185, 129)';
+const RED = 'rgb(239, 68, 68)';
 const SETUP_TEXT = 'Your transaction security PIN is configured and active. A verification PIN will be requested for all recharge requests.';
 const NEW_TEXT = 'Establish a transaction security PIN to protect your wallet and prevent unauthorized recharge transactions.';
 
@@ -174,13 +180,16 @@ describe('setting up and changing the PIN', () => {
     const dialog = await screen.findByRole('dialog');
     await fillDialog(dialog, fields);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('PIN configured successfully.')).toBeInTheDocument();
+    expect(await snackColor('PIN configured successfully.')).toBe(GREEN);
     await waitFor(() => expect(word()).toBe('Active & Secured'));
     const post = seen.filter((r) => r.method === 'POST');
     expect(post).toHaveLength(1);
     expect(post[0].body).toBe(body);
     expect(post[0].headers).toEqual(expect.arrayContaining([['content-type', 'application/json']]));
     expect(seen.filter((r) => r.method === 'GET')).toHaveLength(2);
+    // The PINs went out in the one request and nowhere else.
+    expect(debugLogEntries().join()).not.toMatch(/4321|1111/);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 
@@ -207,7 +216,7 @@ describe('turning verification on and off', () => {
     expect(within(dialog).getByLabelText('Current PIN', { selector: 'input' })).toHaveAttribute('type', 'password');
     await fillDialog(dialog, { 'Current PIN': '1234' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Updated.')).toBeInTheDocument();
+    expect(await snackColor('Updated.')).toBe(GREEN);
     await waitFor(() => expect((toggle() as HTMLInputElement).checked).toBe(!enabled));
     const post = seen.filter((r) => r.method === 'POST');
     expect(post[0].body).toBe(`{"action":"toggle","mobile":"9000000001","password":"pa&ss","enable":"${enable}","pin":"1234"}`);
@@ -227,7 +236,7 @@ describe('turning verification on and off', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Disable Recharge PIN' });
     await fillDialog(dialog, { 'Current PIN': '9999' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await snackColor(message)).toBe(RED);
     await waitFor(() => expect(screen.queryByLabelText('Loading PIN settings')).toBeNull());
     expect((toggle() as HTMLInputElement).checked).toBe(true);
     expect(word()).toBe('Active & Secured');
