@@ -89,6 +89,11 @@ describe('detection matching', () => {
     expect(matchDetectedOperator(builtIn, name)?.operatorName).toBe(expected);
   });
 
+  it('never matches an operator without a name', () => {
+    const list = [new AppOperator(1, 'Mobile', '', '99', ''), ...builtIn];
+    expect(matchDetectedOperator(list, 'Airtel')?.code).toBe('1');
+  });
+
   it.each([
     ['Mumbai', 'Mumbai'],
     ['MUMBAI', 'Mumbai'],

@@ -97,14 +97,15 @@ export function sameOperator(a: AppOperator | null | undefined, b: AppOperator |
 
 /**
  * The first mobile operator whose name contains the detected name or is contained in it.
- * An empty detected name matches nothing: it would otherwise pick the first operator.
+ * Empty names match nothing on either side: every text contains the empty text, so an empty
+ * detected name would pick the first operator and a nameless operator would take every detection.
  */
 export function matchDetectedOperator(operators: readonly AppOperator[], detectedName: string): AppOperator | undefined {
   const wanted = detectedName.toLowerCase();
   if (wanted === '') return undefined;
   return operators.find((o) => {
     const name = o.operatorName.toLowerCase();
-    return name.includes(wanted) || wanted.includes(name);
+    return name !== '' && (name.includes(wanted) || wanted.includes(name));
   });
 }
 

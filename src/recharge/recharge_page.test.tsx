@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
@@ -152,6 +152,23 @@ describe('operator load', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(within(operatorBox()).getByText('Airtel')).toBeInTheDocument();
+  });
+
+  it('a refresh while the server is unreachable says nothing, keeps the recent numbers and goes back to the list loaded last', async () => {
+    serve({ report: [{ Mobile: '9876500011', Operator: 'Airtel' }] });
+    await open();
+    await userEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
+    onGet('/android/GetOperators.php', () => HttpResponse.error());
+    onGet('/android/RechargeReport.php', () => HttpResponse.error());
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('button', { name: 'Refresh' });
+    await flush();
+    // The server's first mobile operator, not the built-in "Jio".
+    expect(within(operatorBox()).getByText('Airtel')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Recent' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'DTH' }));
+    expect(screen.getByRole('button', { name: 'Dish Tv DTH' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
@@ -330,6 +347,36 @@ describe('plans sheet', () => {
     expect(within(sheet).getByText('No plans available in this category.')).toBeInTheDocument();
     await flush();
     expect(seen.filter((r) => r.path === '/android/GetPlans.php')).toHaveLength(1);
+  });
+
+  it('asks again at every opening, and detection, plans and offers all carry the fixed header pair', async () => {
+    const seen = recordRequests();
+    serve();
+    onGet('/android/DetectOperator.php', () => json({ status: 'failed' }));
+    onGet('/android/GetPlans.php', () => json(PLANS));
+    onGet('/android/GetROffers.php', () => json([]));
+    await open();
+    await userEvent.type(numberField(), '9876543210');
+    for (const [button, dialog] of [
+      ['Browse Plans', 'Browse Plans'],
+      ['My Plans', 'Browse Plans'],
+      ['R-Offers', 'R-Offers'],
+      ['R-Offers', 'R-Offers'],
+    ]) {
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      const sheet = await screen.findByRole('dialog', { name: dialog });
+      await within(sheet).findByText(dialog === 'R-Offers' ? 'No special offers found for this number.' : 'Browse Plans - Airtel');
+      fireEvent.keyDown(sheet, { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    await flush();
+    expect(seen.filter((r) => r.path === '/android/GetPlans.php')).toHaveLength(2);
+    expect(seen.filter((r) => r.path === '/android/GetROffers.php')).toHaveLength(2);
+    for (const path of ['/android/DetectOperator.php', '/android/GetPlans.php', '/android/GetROffers.php']) {
+      const request = seen.find((r) => r.path === path)!;
+      expect(request.method).toBe('GET');
+      expect(request.headers).toEqual(expect.arrayContaining([['authorization', 'Bearer velmora-demo-token'], ['content-type', 'application/json']]));
+    }
   });
 
   it.each([
@@ -678,6 +725,19 @@ describe('bill payment', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Electricity Payment' })).not.toBeInTheDocument());
     expect(confirmSpy).toHaveBeenCalledTimes(1);
     expect(confirmSpy).toHaveBeenCalledWith({ number: '4001234567', amount: '1240.50', operatorName: 'BSES RAJDHANI', operatorCode: '22' });
+  });
+
+  it('asks for a provider first even when both fields are filled', async () => {
+    serve();
+    await open({ initialTab: 2 });
+    await userEvent.click(screen.getByRole('button', { name: 'Electricity' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Electricity Payment' });
+    await userEvent.type(within(sheet).getByRole('textbox', { name: 'Consumer / Account Number' }), '4001234567');
+    await userEvent.type(within(sheet).getByRole('textbox', { name: 'Bill Amount' }), '500');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Pay Bill' }));
+    expect(await snack()).toHaveTextContent('Please select provider');
+    expect(screen.getByRole('dialog', { name: 'Electricity Payment' })).toBeInTheDocument();
+    expect(confirmSpy).not.toHaveBeenCalled();
   });
 
   it('"Landline" asks for an account number', async () => {
