@@ -3,7 +3,9 @@ import { delay, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
+import type { ReactElement } from 'react';
 import { appNavigator } from '../platform/navigator';
+import { ComplaintHistoryPage, MyOrdersPage, RechargeHistoryPage, SecuritySettingsPage } from './lazy_pages';
 import { avatarLetter, ProfilePage, readProfileDetails } from './profile_page';
 import { parseJson } from './server_api';
 import { ActiveSession } from './session';
@@ -93,6 +95,42 @@ describe('ProfilePage', () => {
     await flush();
   });
 
+  it('lays out the four sections with their rows, values, accents and taps', async () => {
+    signIn();
+    onGet(DETAILS, () => json({ success: true }));
+    renderPage(<ProfilePage />);
+    await flush();
+    const rows = [
+      // section, row, value, accent, tappable
+      ['Account Info', 'Name', 'Asha Retail Point', 'rgb(59, 130, 246)', false],
+      ['Account Info', 'Mobile', '9000000001', 'rgb(16, 185, 129)', false],
+      ['Account Info', 'Email', 'partner@velmora.app', 'rgb(139, 92, 246)', false],
+      ['Settings', 'Change Password', '', 'rgb(245, 158, 11)', true],
+      ['Settings', 'Recharge Security PIN', '', 'rgb(16, 185, 129)', true],
+      ['Settings', 'Notifications', '', 'rgb(236, 72, 153)', true],
+      ['History & Shopping', 'Recharge History', '', 'rgb(16, 185, 129)', true],
+      ['History & Shopping', 'My Orders', '', 'rgb(99, 102, 241)', true],
+      ['Support', 'Complaint History', '', 'rgb(239, 68, 68)', true],
+      ['Support', 'Help & FAQ', '', 'rgb(6, 182, 212)', true],
+      ['Support', 'Contact Support', '', 'rgb(16, 185, 129)', true],
+      ['Support', 'About App', 'v1.0.0', 'rgb(100, 116, 139)', true],
+    ] as const;
+    const sections = screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'));
+    expect(sections).toEqual(['Account Info', 'Settings', 'History & Shopping', 'Support']);
+    for (const name of sections) {
+      const region = screen.getByRole('region', { name: name ?? '' });
+      const texts = Array.from(region.querySelectorAll('p')).map((p) => p.textContent);
+      const expected = rows.filter((r) => r[0] === name).flatMap(([, title, value]) => (value === '' ? [title] : [title, value]));
+      expect(texts).toEqual(expected);
+    }
+    for (const [section, title, , accent, tappable] of rows) {
+      const label = within(screen.getByRole('region', { name: section })).getByText(title);
+      const row = label.parentElement as HTMLElement;
+      expect(getComputedStyle(row.querySelector('svg') as SVGElement).color).toBe(accent);
+      expect(label.closest('button') !== null).toBe(tappable);
+    }
+  });
+
   it('refreshes once at a time and keeps the old figures when the refresh fails', async () => {
     signIn();
     const seen = recordRequests();
@@ -137,7 +175,12 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(figure('Main Wallet')).toBe('₹2.00'));
   });
 
-  it.each(['Recharge Security PIN', 'Recharge History', 'My Orders', 'Complaint History'])('"%s" pushes its page over the shell', async (row) => {
+  it.each([
+    ['Recharge Security PIN', SecuritySettingsPage],
+    ['Recharge History', RechargeHistoryPage],
+    ['My Orders', MyOrdersPage],
+    ['Complaint History', ComplaintHistoryPage],
+  ])('"%s" pushes its page over the shell', async (row, page) => {
     signIn();
     // Pages of other subsystems load their own data; answer whatever they ask with an empty reply.
     onGet('/*', () => json({}));
@@ -146,7 +189,9 @@ describe('ProfilePage', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
     await flush(6);
-    expect(appNavigator.snapshot().filter((r) => r.kind === 'page')).toHaveLength(2);
+    const pages = appNavigator.snapshot().filter((r) => r.kind === 'page');
+    expect(pages).toHaveLength(2);
+    expect((pages[1].build(pages[1].handle) as ReactElement).type).toBe(page);
   });
 
   it('opens the PIN settings page', async () => {
