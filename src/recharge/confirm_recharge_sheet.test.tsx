@@ -220,6 +220,17 @@ describe('the confirm sheet', () => {
     expect(shown).not.toContain('http');
   });
 
+  it('keeps the password out of a failure that quotes the request URL', async () => {
+    const seen = recordRequests();
+    ActiveSession.baseUrl = 'http://agent:pw@localhost:3000/api';
+    await openSheet();
+    fireEvent.click(payButton());
+    await flush(5);
+    expect(payRequests(seen)).toHaveLength(0);
+    expect(snackText()).toBe('Network Error: Request cannot be constructed from a URL that includes credentials');
+    expect(debugLogEntries().join('\n')).not.toContain('secret');
+  });
+
   it('ignores the PIN status when the sheet was closed meanwhile', async () => {
     const seen = recordRequests();
     const gate = deferred<void>();

@@ -74,6 +74,15 @@ describe('request URLs', () => {
     expect(String(err.message)).not.toContain('secret');
     expect(String(err.message)).not.toContain('AccountAuth');
   });
+
+  it('keeps the URL out of a failure that quotes it', async () => {
+    // Such a URL cannot be fetched, and the failure names it in full.
+    ActiveSession.baseUrl = 'http://agent:pw@localhost:3000/api';
+    const err = await apiGet('/android/Recharge.php', [['recharge_pin', '9182']]).catch((e) => e);
+    expect(err).toBeInstanceOf(NetworkException);
+    expect(err.message).toBe('Request cannot be constructed from a URL that includes credentials');
+    expect(err.message).not.toContain('9182');
+  });
 });
 
 describe('reply decoding', () => {

@@ -191,11 +191,23 @@ export async function apiRequest(path: string, options: RequestOptions): Promise
       body,
     });
   } catch (e) {
-    throw new NetworkException(e instanceof Error ? e.message : 'Request failed');
+    throw new NetworkException(transportMessage(e, path));
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
   return new ApiReply(response.status, decodeBody(bytes, contentType), contentType ?? '');
+}
+
+/**
+ * A transport failure's text, cut before any echo of the request URL: some failures (a base
+ * URL with credentials, one that does not parse) quote the whole URL, query and all.
+ */
+function transportMessage(e: unknown, path: string): string {
+  const text = e instanceof Error ? e.message : '';
+  const base = ActiveSession.baseUrl;
+  const at = base !== '' ? text.indexOf(base) : -1;
+  const kept = (at >= 0 ? text.slice(0, at) : text).replace(/[\s:]+$/, '');
+  return kept === '' || kept.includes(path) || kept.includes('://') ? 'Request failed' : kept;
 }
 
 export function apiGet(path: string, query: Query, headers: HeaderSet = 'fixed'): Promise<ApiReply> {
