@@ -329,6 +329,19 @@ describe('refresh', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   });
 
+  it('loads again for the new user at the next redraw after the session mobile changed', async () => {
+    const seen = recordRequests();
+    signIn('retailer', '9000000001');
+    stubHome();
+    await renderHome();
+    ActiveSession.mobile = '9000000006';
+    // Any redraw will do; the trip type buttons cause one.
+    await userEvent.click(screen.getByRole('button', { name: 'Round Trip' }));
+    await flush(8);
+    expect(seen.filter((r) => r.path === '/android/GetUserDetails.php').map((r) => r.query.mobile)).toEqual(['9000000001', '9000000006']);
+    expect(seen.filter((r) => r.path === '/android/RechargeReport.php').map((r) => r.query.username)).toEqual(['9000000001', '9000000006']);
+  });
+
   it('a pull from the top reloads', async () => {
     const seen = recordRequests();
     signIn();
