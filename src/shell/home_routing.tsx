@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteHandle } from '../platform/navigator';
 import type { ServiceItem } from './home_services';
 import {
   BulkBillingPage,
@@ -98,6 +98,27 @@ export function openService(item: ServiceItem): void {
   else void showKycRequiredDialog(target.message ?? KYC_DEFAULT_MESSAGE);
 }
 
+/** The one bold "OK" that closes each of these dialogs. */
+function OkAction({ route }: { route: RouteHandle }) {
+  return (
+    <DialogActions>
+      <Button onClick={() => route.close()} sx={{ fontWeight: 700 }}>
+        OK
+      </Button>
+    </DialogActions>
+  );
+}
+
+/** A dialog title led by an icon, 10 apart, in extra bold. */
+function IconTitle({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontWeight: 800 }}>
+      {icon}
+      {children}
+    </DialogTitle>
+  );
+}
+
 export function showAccessDeniedDialog(): Promise<unknown> {
   return appNavigator.showDialog(
     (route) => (
@@ -106,11 +127,7 @@ export function showAccessDeniedDialog(): Promise<unknown> {
         <DialogContent>
           <Typography>Retailer should purchase through normal shopping/order process only.</Typography>
         </DialogContent>
-        <DialogActions>
-          <Button onClick={() => route.close()} sx={{ fontWeight: 700 }}>
-            OK
-          </Button>
-        </DialogActions>
+        <OkAction route={route} />
       </>
     ),
     { radius: 16, label: 'Access Denied' },
@@ -122,10 +139,7 @@ export function showAepsDialog(): Promise<unknown> {
   return appNavigator.showDialog(
     (route) => (
       <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontWeight: 800 }}>
-          <FingerprintRounded sx={{ fontSize: 28, color: '#4F46E5' }} />
-          AEPS Services
-        </DialogTitle>
+        <IconTitle icon={<FingerprintRounded sx={{ fontSize: 28, color: '#4F46E5' }} />}>AEPS Services</IconTitle>
         <DialogContent>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Typography sx={{ color: '#0F172A', fontWeight: 600 }}>Aadhaar Enabled Payment System is active on your merchant ID.</Typography>
@@ -150,11 +164,7 @@ export function showAepsDialog(): Promise<unknown> {
             </Box>
           </Box>
         </DialogContent>
-        <DialogActions>
-          <Button onClick={() => route.close()} sx={{ fontWeight: 700 }}>
-            OK
-          </Button>
-        </DialogActions>
+        <OkAction route={route} />
       </>
     ),
     { radius: 20, label: 'AEPS Services' },
@@ -165,18 +175,11 @@ export function showKycRequiredDialog(message: string): Promise<unknown> {
   return appNavigator.showDialog(
     (route) => (
       <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontWeight: 800 }}>
-          <GppMaybeRounded sx={{ fontSize: 28, color: '#F97316' }} />
-          KYC Required
-        </DialogTitle>
+        <IconTitle icon={<GppMaybeRounded sx={{ fontSize: 28, color: '#F97316' }} />}>KYC Required</IconTitle>
         <DialogContent>
           <Typography sx={{ color: '#0F172A', fontWeight: 600 }}>{message}</Typography>
         </DialogContent>
-        <DialogActions>
-          <Button onClick={() => route.close()} sx={{ fontWeight: 700 }}>
-            OK
-          </Button>
-        </DialogActions>
+        <OkAction route={route} />
       </>
     ),
     { radius: 20, label: 'KYC Required' },

@@ -179,6 +179,19 @@ function PickerBox({ caption, text, icon, onTap }: { caption: string; text: stri
   );
 }
 
+function PlaceField({ label, value, onChange, marker, mb }: { label: string; value: string; onChange: (v: string) => void; marker: React.ReactNode; mb: string }) {
+  return (
+    <TextField
+      label={label}
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ mb }}
+      slotProps={{ input: { startAdornment: <InputAdornment position="start">{marker}</InputAdornment> } }}
+    />
+  );
+}
+
 export interface TaxiCardProps {
   state: TaxiCardState;
   onChange: (patch: Partial<TaxiCardState>) => void;
@@ -229,37 +242,19 @@ export function TaxiPromotionalSection({ state, onChange }: TaxiCardProps) {
           <TripTypeButton key={t} label={t} selected={state.tripType === t} onTap={() => onChange({ tripType: t })} />
         ))}
       </Box>
-      <TextField
+      <PlaceField
         label="From (Pickup City/Location)"
-        size="small"
         value={state.from}
-        onChange={(e) => onChange({ from: e.target.value })}
-        sx={{ mb: '12px' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Box sx={{ width: 10, height: 10, borderRadius: '50%', background: '#10B981' }} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={(from) => onChange({ from })}
+        marker={<Box sx={{ width: 10, height: 10, borderRadius: '50%', background: '#10B981' }} />}
+        mb="12px"
       />
-      <TextField
+      <PlaceField
         label="To (Drop City/Location)"
-        size="small"
         value={state.to}
-        onChange={(e) => onChange({ to: e.target.value })}
-        sx={{ mb: '14px' }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LocationOnRounded sx={{ color: '#EF4444', fontSize: 20 }} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={(to) => onChange({ to })}
+        marker={<LocationOnRounded sx={{ color: '#EF4444', fontSize: 20 }} />}
+        mb="14px"
       />
       <Box sx={{ display: 'flex', gap: '10px', mb: '12px' }}>
         <PickerBox caption="DEPARTURE DATE" text={formatCardDate(state.departureDate)} icon={calendar} onTap={() => void selectHomeDate(true)} />
