@@ -143,6 +143,17 @@ function PinField({
   );
 }
 
+function PinDialogActions({ route, onConfirm }: { route: RouteHandle; onConfirm: () => void }) {
+  return (
+    <DialogActions sx={{ px: 3, pb: 2.5 }}>
+      <Button onClick={() => route.close()}>Cancel</Button>
+      <Button variant="contained" onClick={onConfirm} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, color: '#FFFFFF' }}>
+        Confirm
+      </Button>
+    </DialogActions>
+  );
+}
+
 const pinError = (pin: string, n: number, empty: string) => (pin === '' ? empty : pin.length !== n ? `PIN must be ${n} digits` : '');
 
 function PinSetupDialog({
@@ -186,12 +197,7 @@ function PinSetupDialog({
           <PinField label="Confirm PIN" value={confirm} onChange={setConfirm} error={errors.confirm} pinLength={pinLength} revealable />
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => route.close()}>Cancel</Button>
-        <Button variant="contained" onClick={submit} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, color: '#FFFFFF' }}>
-          Confirm
-        </Button>
-      </DialogActions>
+      <PinDialogActions route={route} onConfirm={submit} />
     </>
   );
 }
@@ -228,12 +234,7 @@ function PinVerifyDialog({ route, enable, pinLength, onConfirm }: { route: Route
           />
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => route.close()}>Cancel</Button>
-        <Button variant="contained" onClick={submit} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, color: '#FFFFFF' }}>
-          Confirm
-        </Button>
-      </DialogActions>
+      <PinDialogActions route={route} onConfirm={submit} />
     </>
   );
 }
