@@ -1,6 +1,5 @@
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -8,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { buildOperator3DCard } from './operator_pickers';
 import { type AppOperator, sameOperator } from './operators';
-import { RechargeColors, WhiteCard } from './recharge_widgets';
+import { GradientButton, RechargeColors, WhiteCard } from './recharge_widgets';
 
 // The DTH tab: operator strip, customer ID, amount and the proceed button. No plans, no detection.
 
@@ -86,21 +85,7 @@ export function DthTab({
           />
         </Box>
       </WhiteCard>
-      <ButtonBase
-        onClick={onProceed}
-        sx={{
-          width: '100%',
-          height: 54,
-          borderRadius: '14px',
-          background: 'linear-gradient(90deg, #4F46E5 0%, #3B82F6 100%)',
-          boxShadow: '0 6px 16px rgba(79,70,229,0.3)',
-          color: '#FFFFFF',
-          fontSize: 16,
-          fontWeight: 700,
-        }}
-      >
-        Proceed to Recharge
-      </ButtonBase>
+      <GradientButton label="Proceed to Recharge" onTap={onProceed} />
       {features}
     </Box>
   );

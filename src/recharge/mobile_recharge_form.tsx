@@ -21,7 +21,7 @@ import { digitsOnly, lightFieldSx } from './dth_recharge';
 import { ChangeOperatorRow, OperatorCircleRow } from './operator_pickers';
 import type { AppOperator } from './operators';
 import type { SelectedPlan } from './plans_offers_sheets';
-import { RechargeColors } from './recharge_widgets';
+import { GradientButton, RechargeColors } from './recharge_widgets';
 
 // The Mobile tab: the consolidated input card, the quick operator row, the plans and offers
 // cards and the "Recharge Now" footer. The state lives in the recharge page.
@@ -205,21 +205,7 @@ export function MobileTab(p: MobileTabProps) {
         <ActionCard icon={<ListAltRounded />} title="Browse Plans" line="View all plans" color="#4F46E5" onTap={p.onBrowsePlans} />
       </Box>
       <Box>
-        <ButtonBase
-          onClick={p.onRechargeNow}
-          sx={{
-            width: '100%',
-            height: 54,
-            borderRadius: '14px',
-            background: 'linear-gradient(90deg, #4F46E5 0%, #3B82F6 100%)',
-            boxShadow: '0 6px 16px rgba(79,70,229,0.3)',
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 700,
-          }}
-        >
-          Recharge Now
-        </ButtonBase>
+        <GradientButton label="Recharge Now" onTap={p.onRechargeNow} />
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2.5, mt: 1.25 }}>
           <Badge icon={<VerifiedUserRounded />} text="100% Secure Payment" />
           <Badge icon={<FlashOnRounded />} text="Instant Recharge" />

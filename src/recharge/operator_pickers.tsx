@@ -17,7 +17,7 @@ import {
   quickRowOperators,
   sameOperator,
 } from './operators';
-import { DragHandle, RechargeColors, SheetTitle } from './recharge_widgets';
+import { DragHandle, RechargeColors, SheetTitle, sheetRowSx } from './recharge_widgets';
 
 // The operator and circle row, the quick operator row, the two pick sheets and the operator card.
 
@@ -258,7 +258,7 @@ function PickRow({ selected, onTap, leading, text }: { selected: boolean; onTap:
       role="listitem"
       onClick={onTap}
       aria-current={selected || undefined}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.25, justifyContent: 'flex-start' }}
+      sx={sheetRowSx}
     >
       {leading}
       <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: selected ? 700 : 400, color: RechargeColors.ink }}>{text}</Typography>

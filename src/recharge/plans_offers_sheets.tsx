@@ -96,23 +96,32 @@ function PriceBadge({ amount }: { amount: string }) {
   );
 }
 
-function PlanCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
-  const p = planSelection(row);
+/** A tappable plan or offer: the price badge, its details beside it and the description under both. */
+function PriceCard({ label, amount, desc, onTap, children }: { label: string; amount: string; desc: string; onTap: () => void; children: ReactNode }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`Plan ₹${p.amount}`}
+      aria-label={label}
       sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${RechargeColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PriceBadge amount={p.amount} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${p.validity}`}</Typography>
-          <Typography sx={{ fontSize: 13, color: RechargeColors.slate }}>{`Data: ${p.data}`}</Typography>
-        </Box>
+        <PriceBadge amount={amount} />
+        {children}
       </Box>
-      {p.desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: RechargeColors.slate }}>{p.desc}</Typography> : null}
+      {desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: RechargeColors.slate }}>{desc}</Typography> : null}
     </ButtonBase>
+  );
+}
+
+function PlanCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
+  const p = planSelection(row);
+  return (
+    <PriceCard label={`Plan ₹${p.amount}`} amount={p.amount} desc={p.desc} onTap={onTap}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${p.validity}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: RechargeColors.slate }}>{`Data: ${p.data}`}</Typography>
+      </Box>
+    </PriceCard>
   );
 }
 
@@ -190,17 +199,9 @@ export function showBrowsePlansSheet(operatorName: string, circle: string): Prom
 function OfferCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
   const o = offerSelection(row);
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={`Offer ₹${o.amount}`}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${RechargeColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PriceBadge amount={o.amount} />
-        <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${o.validity}`}</Typography>
-      </Box>
-      {o.desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: RechargeColors.slate }}>{o.desc}</Typography> : null}
-    </ButtonBase>
+    <PriceCard label={`Offer ₹${o.amount}`} amount={o.amount} desc={o.desc} onTap={onTap}>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${o.validity}`}</Typography>
+    </PriceCard>
   );
 }
 

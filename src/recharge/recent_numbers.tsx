@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appNavigator, type RouteHandle } from '../platform/navigator';
 import { field, isJsonArray, isJsonObject, type JsonValue, textOf } from '../shell/server_api';
-import { DragHandle, RechargeColors, SheetTitle } from './recharge_widgets';
+import { DragHandle, RechargeColors, SheetTitle, sheetRowSx } from './recharge_widgets';
 
 // Recently recharged numbers (from the recharge report) and the sample contact sheet.
 
@@ -56,7 +56,7 @@ function RecentNumbersSheet({ numbers, route }: { numbers: readonly RecentNumber
               key={n.number}
               role="listitem"
               onClick={() => route.close(n.number)}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.25, justifyContent: 'flex-start' }}
+              sx={sheetRowSx}
             >
               <Box sx={{ width: 38, height: 38, borderRadius: '50%', background: '#EFF6FF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <History sx={{ color: RechargeColors.blue, fontSize: 20 }} />
@@ -137,7 +137,7 @@ function ContactSheet({ route }: { route: RouteHandle<string> }) {
             key={c.number}
             role="listitem"
             onClick={() => route.close(c.number)}
-            sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.25, justifyContent: 'flex-start' }}
+            sx={sheetRowSx}
           >
             <Avatar sx={{ background: '#EEF2FF', color: RechargeColors.indigo, fontWeight: 700 }}>{c.name.charAt(0).toUpperCase()}</Avatar>
             <Box sx={{ flex: 1, textAlign: 'left', minWidth: 0 }}>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
@@ -47,5 +48,29 @@ export function SheetTitle({ children }: { children: ReactNode }) {
     <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: RechargeColors.ink }}>
       {children}
     </Typography>
+  );
+}
+
+/** One tappable row of a pick sheet's list. */
+export const sheetRowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.25, justifyContent: 'flex-start' } as const;
+
+/** The full-width indigo-to-blue button that ends the Mobile and DTH forms. */
+export function GradientButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: 54,
+        borderRadius: '14px',
+        background: 'linear-gradient(90deg, #4F46E5 0%, #3B82F6 100%)',
+        boxShadow: '0 6px 16px rgba(79,70,229,0.3)',
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </ButtonBase>
   );
 }
