@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import type { JsonObject } from '../shell/server_api';
@@ -57,6 +57,35 @@ describe('date chips', () => {
   it('shows the first 15 rows in reply order', () => {
     const rows = Array.from({ length: 20 }, (_, i) => row({ Date: localText(new Date(2024, 0, 15, 1, i)), Txid: `T${i}` }));
     expect(ids(filterHistoryRows(rows, 'Today', monday))).toEqual(Array.from({ length: 15 }, (_, i) => `T${i}`));
+  });
+});
+
+describe('date chips away from UTC', () => {
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
+
+  it('takes a zoned date by its UTC day and a plain one by the local day', () => {
+    // Monday 01:00 in India is Sunday 19:30 UTC.
+    const now = new Date(2024, 0, 15, 1, 0);
+    expect(now.toISOString()).toBe('2024-01-14T19:30:00.000Z');
+    const rows = [
+      row({ Date: '2024-01-15 00:30', Txid: 'plain-today' }),
+      row({ Date: '2024-01-14T19:30:00Z', Txid: 'utc' }),
+      row({ Date: '2024-01-15T00:30:00+05:30', Txid: 'offset' }),
+      row({ Date: '2024-01-14T23:00:00', Txid: 'plain-yesterday' }),
+    ];
+    const ids = (chip: string) => filterHistoryRows(rows, chip, now).map((r) => String(r.Txid));
+    expect(ids('Today')).toEqual(['plain-today']);
+    expect(ids('Yesterday')).toEqual(['utc', 'offset', 'plain-yesterday']);
+    // The week starts at local midnight on Monday, 18:30 UTC on Sunday.
+    expect(ids('This Week')).toEqual(['plain-today', 'utc', 'offset']);
   });
 });
 

@@ -206,6 +206,7 @@ describe('status polling', () => {
   it.each([
     ['Done', () => fireEvent.click(screen.getByRole('button', { name: 'Done' }))],
     ['back', () => act(() => void appNavigator.handleBack())],
+    ['an outside tap', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
   ])('stops when closed by %s and drops the late reply', async (_name, close) => {
     const seen = recordRequests();
     const gate = deferred<void>();
