@@ -120,7 +120,7 @@ describe('notifications sheet', () => {
     onGet(PATH, () =>
       rawJson(
         '{"notifications": [{"id": 2, "title": "Recharge OK", "message": "Done", "created_at": "2026-12-01 10:00:00", "is_read": 0},' +
-          ' 7, {"id": "x", "title": 5, "message": "Odd"}, {"id": 3, "title": "Hello", "message": "World", "is_read": 1}]}',
+          ' 7, {"id": "x", "title": 5, "message": "Odd", "created_at": {"d": 1}}, {"id": 3, "title": "Hello", "message": "World", "is_read": 1}]}',
       ),
     );
     await openSheet();
@@ -128,6 +128,8 @@ describe('notifications sheet', () => {
     expect(cards()).toHaveLength(3);
     expect(screen.getByText('2026-12-01 10:00:00')).toBeInTheDocument();
     expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('Recharge OK'), expect.stringContaining('Odd'), expect.stringContaining('Hello')]);
+    // A number reads as its text; an object shows nothing.
+    expect(cards()[1].textContent).toBe('5Odd');
     // A record without a usable id cannot be marked.
     expect(cards()[1].tagName).not.toBe('BUTTON');
   });
@@ -193,6 +195,41 @@ describe('notifications sheet', () => {
     fireEvent.click(cards()[0]);
     await flush();
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it.each([500, 201])('a mark-all answered %i changes nothing and logs nothing', async (status) => {
+    signIn();
+    onGet(PATH, () => json({ notifications: [{ id: 1, title: 'A', message: 'a', is_read: 0 }] }));
+    onPost(PATH, () => json({ status: 'success' }, status));
+    await openSheet();
+    await screen.findByText('a');
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Mark all read' }));
+    await flush();
+    expect(cards()[0].getAttribute('data-read')).toBe('false');
+    expect(within(sheet()).getByRole('button', { name: 'Mark all read' })).toBeInTheDocument();
+    expect(debugLogEntries()).toEqual([]);
+  });
+
+  it('drops a mark reply that arrives after the sheet closed', async () => {
+    signIn();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    onGet(PATH, () => json({ notifications: [{ id: 1, title: 'A', message: 'a', is_read: 0 }] }));
+    onPost(PATH, async () => {
+      await gate;
+      return json({ status: 'success' });
+    });
+    const { promise } = await openSheet();
+    await screen.findByText('a');
+    fireEvent.click(cards()[0]);
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' }));
+    await promise;
+    release();
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(debugLogEntries()).toEqual([]);
   });
 
   it('reloads from the refresh button and by pulling, keeping the error until a load succeeds', async () => {

@@ -18,7 +18,7 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { FormatException, field, intOf, isJsonArray, isJsonObject, type JsonObject, LosslessNumber } from './server_api';
+import { FormatException, field, intOf, isJsonArray, isJsonObject, type JsonObject, LosslessNumber, textOf } from './server_api';
 import { ActiveSession } from './session';
 import { markAllNotificationsRead, markNotificationRead, notificationsList } from './shell_api';
 import { AppColors } from './theme';
@@ -52,9 +52,10 @@ export function isNotificationUnread(record: JsonObject): boolean {
   return intOf(field(record, 'is_read')) === 0;
 }
 
+/** A text key: any scalar in its text form; a list or object shows nothing. */
 function textKey(record: JsonObject, key: string): string {
   const v = field(record, key);
-  return typeof v === 'string' ? v : '';
+  return isJsonObject(v) || isJsonArray(v) ? '' : (textOf(v) ?? '');
 }
 
 const READ = () => new LosslessNumber('1');
