@@ -146,6 +146,7 @@ function Spinner() {
 function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: string; circle: string; route: RouteHandle<SelectedPlan> }) {
   const load = useOnce(() => fetchPlans(operatorName, circle));
   const [tab, setTab] = useState(0);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   let body: ReactNode;
   if (load.state === 'loading') body = <Spinner />;
   else if (load.state === 'error') body = <CenteredError message={load.message} />;
@@ -176,7 +177,25 @@ function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: strin
             <Tab key={c} label={c} />
           ))}
         </Tabs>
-        <Box role="tabpanel" aria-label={PLAN_CATEGORIES[tab]} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Box
+          role="tabpanel"
+          aria-label={PLAN_CATEGORIES[tab]}
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            swipeStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+          }}
+          onTouchEnd={(e) => {
+            const start = swipeStart.current;
+            const t = e.changedTouches[0];
+            swipeStart.current = null;
+            if (!start || !t) return;
+            const dx = t.clientX - start.x;
+            // A clearly sideways swipe turns the page; vertical drags scroll the list.
+            if (Math.abs(dx) < 50 || Math.abs(dx) < 1.5 * Math.abs(t.clientY - start.y)) return;
+            setTab((current) => Math.min(PLAN_CATEGORIES.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
+          }}
+          sx={{ flex: 1, overflowY: 'auto', p: 2 }}
+        >
           {rows.length === 0 ? (
             <Typography sx={{ textAlign: 'center', color: RechargeColors.slate, py: 4 }}>No plans available in this category.</Typography>
           ) : (

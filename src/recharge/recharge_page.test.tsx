@@ -379,6 +379,30 @@ describe('plans sheet', () => {
     }
   });
 
+  it('turns the category pages with a sideways swipe', async () => {
+    serve();
+    onGet('/android/GetPlans.php', () => json(PLANS));
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Browse Plans' });
+    const swipe = (dx: number, dy = 0) => {
+      const panel = within(sheet).getByRole('tabpanel');
+      fireEvent.touchStart(panel, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    const selected = () => within(sheet).getByRole('tab', { selected: true }).textContent;
+    await within(sheet).findByText('Browse Plans - Airtel');
+    swipe(120);
+    expect(selected()).toBe('Unlimited');
+    swipe(-120);
+    expect(selected()).toBe('Top-Up');
+    expect(within(sheet).getByRole('button', { name: 'Plan ₹50' })).toBeInTheDocument();
+    swipe(-80, 200);
+    expect(selected()).toBe('Top-Up');
+    swipe(100);
+    expect(selected()).toBe('Unlimited');
+  });
+
   it.each([
     ['status 404', () => text('nf', 404), 'Error: Exception: Failed to load plans'],
     ['an object', () => json({ status: 'FAILED' }), 'Error: Expected a list of plans'],
