@@ -98,6 +98,38 @@ describe.skipIf(!browserAvailable)('home dashboard', () => {
     await j.screenshot('home-admin');
   });
 
+  it('shows a super admin the server services with their icons, and AEPS its dialog', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000004');
+    const home = await waitForHome(page);
+    const grid = home.getByRole('list', { name: 'Our Services' });
+    await expect.poll(() => grid.getByRole('button').count()).toBe(13);
+    expect(await grid.getByRole('button').first().getAttribute('aria-label')).toBe('Mobile Recharge');
+    expect(await grid.getByRole('button', { name: 'DMT' }).count()).toBe(1);
+    await page.waitForFunction(() => [...document.querySelectorAll('[aria-label="Our Services"] img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    await j.screenshot('home-sadmin');
+
+    await grid.getByRole('button', { name: 'AEPS' }).click();
+    const dialog = page.getByRole('dialog', { name: 'AEPS Services' });
+    await dialog.waitFor();
+    // Let the dialog finish fading in.
+    await page.waitForTimeout(400);
+    await j.screenshot('home-aeps-dialog');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('shows an md the fixed four services', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000009');
+    const home = await waitForHome(page);
+    const grid = home.getByRole('list', { name: 'Our Services' });
+    await expect
+      .poll(() => grid.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))))
+      .toEqual(['Shopping', 'Retailer Management', 'Distributor Management', 'Reports']);
+    await j.screenshot('home-md');
+  });
+
   it('shows a customer the sections and taxi card without the banking block, and a section item opens its page', async () => {
     const { page } = j;
     await signIn(page, j.baseUrl, '9000000006');
