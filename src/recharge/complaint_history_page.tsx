@@ -1,12 +1,10 @@
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import FeedbackRounded from '@mui/icons-material/FeedbackRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -22,6 +20,7 @@ import { ActiveSession } from '../shell/session';
 import { _mapStatusDisplay } from '../shell/status_wording';
 import { AppColors } from '../shell/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { ListEmpty, ListError, ListSpinner } from './list_states';
 import { complaintHistory, complaintTimeline } from './recharge_api';
 
 // The user's support tickets about recharges, narrowed by status, each with its log timeline.
@@ -308,30 +307,16 @@ export function ComplaintHistoryPage() {
   const shown = filterComplaints(complaints, selectedStatus);
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="Loading complaints" />
-      </Box>
-    );
+    body = <ListSpinner label="Loading complaints" />;
   } else if (error !== '') {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1.5 }}>
-        <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography sx={{ color: AppColors.ink, fontWeight: 600 }}>{error}</Typography>
-        <Button variant="contained" onClick={() => void fetchComplaints()} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
-          Try Again
-        </Button>
-      </Box>
-    );
+    body = <ListError message={error} onRetry={() => void fetchComplaints()} />;
   } else if (shown.length === 0) {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>
-        <ChatBubbleOutlineRounded sx={{ fontSize: 60, color: AppColors.slate, opacity: 0.4 }} />
-        <Typography sx={{ color: AppColors.ink, fontWeight: 700, fontSize: 16 }}>No complaints found</Typography>
-        <Typography sx={{ color: AppColors.slate, fontSize: 13 }}>
-          {selectedStatus === 'All' ? 'You have not submitted any complaints yet.' : `No complaints matching status: ${selectedStatus}`}
-        </Typography>
-      </Box>
+      <ListEmpty
+        icon={ChatBubbleOutlineRounded}
+        title="No complaints found"
+        subtitle={selectedStatus === 'All' ? 'You have not submitted any complaints yet.' : `No complaints matching status: ${selectedStatus}`}
+      />
     );
   } else {
     body = (

@@ -1,10 +1,8 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -23,6 +21,7 @@ import { useShell } from '../shell/shell_context';
 import { rechargeReport, reportUserTypeCode } from '../shell/shell_api';
 import { AppColors } from '../shell/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { ListEmpty, ListError, ListSpinner } from './list_states';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 // The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a
@@ -267,21 +266,9 @@ export function RechargeHistoryPage() {
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="Loading history" sx={{ color: AppColors.primary }} />
-      </Box>
-    );
+    body = <ListSpinner label="Loading history" />;
   } else if (error !== '') {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1.5 }}>
-        <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography sx={{ color: AppColors.ink, fontWeight: 600 }}>{error}</Typography>
-        <Button variant="contained" onClick={() => void fetchRechargeHistory()} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
-          Try Again
-        </Button>
-      </Box>
-    );
+    body = <ListError message={error} onRetry={() => void fetchRechargeHistory()} />;
   } else if (rows.length > 0) {
     body = (
       <Box sx={{ px: 2, pt: 2, pb: 3 }}>
@@ -291,13 +278,7 @@ export function RechargeHistoryPage() {
       </Box>
     );
   } else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>
-        <HistoryRounded sx={{ fontSize: 64, color: AppColors.slate, opacity: 0.4 }} />
-        <Typography sx={{ color: AppColors.ink, fontWeight: 700, fontSize: 16 }}>{`No recharges found for ${selectedFilter}`}</Typography>
-        <Typography sx={{ color: AppColors.slate, fontSize: 13 }}>Your transactions will show up here</Typography>
-      </Box>
-    );
+    body = <ListEmpty icon={HistoryRounded} title={`No recharges found for ${selectedFilter}`} subtitle="Your transactions will show up here" />;
   }
 
   return (

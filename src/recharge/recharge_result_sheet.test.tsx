@@ -5,7 +5,7 @@ import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
-import { _parseIds, type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
+import { _parseIds, type RechargeResultProps, resultStatusDisplay, showRechargeResultSheet } from './recharge_result_sheet';
 
 const STATUS_PATH = '/android/RechargeStatus.php';
 
@@ -58,6 +58,19 @@ describe('_parseIds', () => {
     ['an empty TXID is no id', 'CODE:3,PENDING,TXID,,OPTID,,COMMISSION,0.00,DEDUCTION,199.0', { txId: 'N/A', operatorRef: '', commission: '0.00', deduction: '199.0' }],
   ])('%s', (_name, raw, ids) => {
     expect(_parseIds(raw, '100')).toEqual(ids);
+  });
+});
+
+describe("the sheet's status wording", () => {
+  it.each([
+    ['success', 'Success'],
+    ['FAILURE', 'Failed'],
+    ['in process', 'Proccess'],
+    ['REFUNDED', 'REFUNDED'],
+    ['refunded', 'refunded'],
+    ['Hold', 'Hold'],
+  ])('%j shows %j', (word, shown) => {
+    expect(resultStatusDisplay(word)).toBe(shown);
   });
 });
 

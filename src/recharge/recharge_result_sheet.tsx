@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { _ReceiptRow, PrimaryButton } from '../shell/components';
 import { field, isJsonObject, textOf } from '../shell/server_api';
+import { _mapStatusDisplay } from '../shell/status_wording';
 import { AppColors } from '../shell/theme';
 import { rechargeStatus } from './recharge_api';
 
@@ -61,20 +62,9 @@ export function _parseIds(responseRaw: string, amount: string): ParsedIds {
   return ids;
 }
 
-const SHEET_WORDS: Record<string, string> = {
-  SUCCESS: 'Success',
-  FAILURE: 'Failed',
-  FAILED: 'Failed',
-  PENDING: 'Pending',
-  INPROCESS: 'Proccess',
-  'IN PROCESS': 'Proccess',
-  PROCESS: 'Proccess',
-  PROCCESS: 'Proccess',
-};
-
-/** The sheet's own status wording: no row for "REFUNDED", unknown words as given. */
+/** The sheet's own status wording: the shared one without its "REFUNDED" row. */
 export function resultStatusDisplay(word: string): string {
-  return SHEET_WORDS[word.toUpperCase()] ?? word;
+  return word.toUpperCase() === 'REFUNDED' ? word : _mapStatusDisplay(word);
 }
 
 interface Look {
