@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json, onGet, recordRequests, text } from '../../test/msw';
+import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
-import { _BannerSlider, bannerUrlsOf } from './banner_slider';
+import { _BannerSlider, bannerUrlsOf, sourceKeyOrder } from './banner_slider';
 import { parseJson } from './server_api';
 import { ActiveSession } from './session';
 
@@ -32,6 +32,10 @@ describe('banner URLs', () => {
     expect(bannerUrlsOf(parseJson('{"a":"https://evil.example/x.png","b":"../secret.png","c":"//evil.example/y","d":"ok.png"}'))).toEqual([up('ok.png')]);
   });
 
+  it('reads the keys in the order the server wrote them, integer-like ones too', () => {
+    expect(sourceKeyOrder('{"b":"x","10":{"n":[1,{"z":2}]},"2":"y","a\\"q":"w, \\"k\\": v","2":"again"}')).toEqual(['b', '10', '2', 'a"q']);
+  });
+
   it('throws for a body that is not an object', () => {
     expect(() => bannerUrlsOf(parseJson('["a.png"]'))).toThrow();
   });
@@ -47,6 +51,13 @@ describe('_BannerSlider', () => {
     expect(Object.fromEntries(seen[0].headers)).toMatchObject({ authorization: 'Bearer velmora-demo-token', 'content-type': 'application/json' });
     expect(shownImages()).toEqual([up('a.png'), up('b.png')]);
     expect(screen.getByTestId('banner-indicators').children).toHaveLength(2);
+  });
+
+  it('shows the pages in the order of the reply, also under numeric keys', async () => {
+    onGet('/android/slider.php', () => rawJson('{"12":"first.png","3":"second.png","x":"third.png","1":"fourth.png"}'));
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(shownImages()).toEqual([up('first.png'), up('second.png'), up('third.png'), up('fourth.png')]);
   });
 
   it('shows one page and no indicators for one usable value', async () => {

@@ -21,17 +21,48 @@ export function fallbackBanners(): string[] {
  * The image URLs of a slider reply body, in the object's order. The body must be an object.
  * A value that would point outside "/uploads/" (an absolute URL, "..") is left out.
  */
-export function bannerUrlsOf(body: JsonValue): string[] {
+export function bannerUrlsOf(body: JsonValue, keyOrder?: readonly string[]): string[] {
   if (!isJsonObject(body)) throw new TypeError('The slider reply is not an object');
   const out: string[] = [];
-  for (const value of Object.values(body)) {
-    const text = textOf(value ?? undefined);
+  for (const key of keyOrder ?? Object.keys(body)) {
+    if (!Object.hasOwn(body, key)) continue;
+    const text = textOf(body[key] ?? undefined);
     if (text === undefined || text === '') continue;
     const safe = safeServerPath(text);
     if (safe === null) continue;
     out.push(`${ActiveSession.baseUrl}/uploads/${safe}`);
   }
   return out;
+}
+
+/**
+ * The keys of a JSON object text in the order the server wrote them. A parsed object lists
+ * integer-like keys ("10", "2") first and in numeric order, which would reorder the banners.
+ */
+export function sourceKeyOrder(text: string): string[] {
+  const keys = new Set<string>();
+  let depth = 0;
+  let expectKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      let j = i + 1;
+      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      if (depth === 1 && expectKey) {
+        keys.add(JSON.parse(text.slice(i, j + 1)) as string);
+        expectKey = false;
+      }
+      i = j;
+    } else if (ch === '{' || ch === '[') {
+      depth++;
+      expectKey = depth === 1 && ch === '{';
+    } else if (ch === '}' || ch === ']') {
+      depth--;
+    } else if (ch === ',' && depth === 1) {
+      expectKey = true;
+    }
+  }
+  return [...keys];
 }
 
 function easeInOut(t: number): number {
@@ -95,7 +126,8 @@ function BannerSliderView() {
           applyDefaultImages();
           return;
         }
-        const urls = bannerUrlsOf(reply.json());
+        const body = reply.json();
+        const urls = bannerUrlsOf(body, isJsonObject(body) ? sourceKeyOrder(reply.text) : undefined);
         if (!mounted()) return;
         setImages(urls.length > 0 ? urls : fallbackBanners());
         setIsLoading(false);
