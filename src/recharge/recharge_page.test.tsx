@@ -128,6 +128,10 @@ describe('operator load', () => {
     const row = screen.getByRole('region', { name: 'Change Operator' });
     expect(within(row).getByRole('button', { name: 'Jio' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(row).getByRole('button', { name: 'Airtel' })).toHaveAttribute('aria-pressed', 'false');
+    // Only the selected card wears its brand colour.
+    expect(within(within(row).getByRole('button', { name: 'Jio' })).getByText('Jio')).toHaveStyle({ color: 'rgb(10, 40, 133)' });
+    expect(within(within(row).getByRole('button', { name: 'Airtel' })).getByText('Airtel')).toHaveStyle({ color: 'rgb(100, 116, 139)' });
+    expect(within(row).getAllByTestId('selected-badge')).toHaveLength(1);
   });
 
   it('falls back per type: server mobiles, built-in DTH operators', async () => {
