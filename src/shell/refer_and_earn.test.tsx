@@ -61,6 +61,7 @@ describe('ReferAndEarnScreen', () => {
   it.each([
     ['a refusal without a message', () => json({ success: false }), 'Failed to load stats'],
     ['a refusal with a message', () => json({ success: false, message: 'Referral program paused' }), 'Referral program paused'],
+    ['a refusal with an empty message', () => json({ success: false, message: ' ' }), 'Failed to load stats'],
     ['success as text', () => json({ success: 'true', referral_code: 'C' }), 'Failed to load stats'],
     ['status 404', () => json({ success: true }, 404), 'Server error: 404'],
     ['a count as text', () => json({ success: true, referral_code: 'C', share_link: 'l', total_referrals: '3' }), 'Error: "total_referrals" is not a whole number'],

@@ -33,7 +33,11 @@ export interface ReferralStats {
 /** A refusal's text, or the stats; throws on a reply of the wrong shape or key types. */
 export function readReferralReply(body: JsonValue): ReferralStats | { refusal: string } {
   if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
-  if (body.success !== true) return { refusal: textOf(field(body, 'message')) ?? 'Failed to load stats' };
+  if (body.success !== true) {
+    // An empty message would leave the page looking loaded; a refusal always says something.
+    const message = textOf(field(body, 'message')) ?? '';
+    return { refusal: message.trim() === '' ? 'Failed to load stats' : message };
+  }
   const whole = (key: string) => {
     const v = field(body, key);
     if (v === undefined) return 0;
