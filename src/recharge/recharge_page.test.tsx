@@ -93,13 +93,20 @@ describe('opening the page', () => {
 
   it('spins the refresh button while a load runs and ignores taps then', async () => {
     const seen = recordRequests();
+    // The operator reply waits until the tap has been made, however slow the machine.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
     onGet('/android/GetOperators.php', async () => {
-      await delay(400);
+      await held;
       return json(OPERATORS);
     });
     onGet('/android/RechargeReport.php', () => json([]));
     renderPage(<RechargePage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Refreshing' }));
+    await flush();
+    release();
     await screen.findByRole('button', { name: 'Refresh' });
     expect(seen.filter((r) => r.path === '/android/GetOperators.php')).toHaveLength(1);
   });
