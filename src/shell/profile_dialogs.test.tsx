@@ -28,6 +28,8 @@ const save = (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('
 describe('change password dialog', () => {
   it.each([
     ['', 'a', 'a', 'All fields are required'],
+    // Presence is checked before agreement.
+    ['', 'a', 'b', 'All fields are required'],
     ['old', '   ', 'x', 'All fields are required'],
     ['old', 'new', '', 'All fields are required'],
     ['old', 'new1', 'New1', 'New passwords do not match'],
@@ -73,7 +75,9 @@ describe('change password dialog', () => {
     const dialog = await openChangePassword();
     fill(dialog, 'old', 'new', 'new');
     save(dialog);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    const bar = (await screen.findByText(message)).closest('[role="status"]') as HTMLElement;
+    // Green only for a change that went through.
+    expect(getComputedStyle(bar).backgroundColor).toBe(staysOpen ? 'rgb(239, 68, 68)' : 'rgb(16, 185, 129)');
     const still = screen.queryByRole('dialog', { name: 'Change Password' });
     expect(still !== null).toBe(staysOpen);
     if (still) {
