@@ -226,10 +226,14 @@ describe('detection', () => {
 
   it('drops a late reply for a number no longer in the field', async () => {
     serve();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
     onGet('/android/DetectOperator.php', async ({ request }) => {
       const mobile = new URL(request.url).searchParams.get('mobile');
       if (mobile === '9876543210') {
-        await delay(80);
+        await held;
         return json({ status: 'success', operator_name: 'Jio', circle: 'Mumbai' });
       }
       return json({ status: 'success', operator_name: 'BSNL', circle: 'Kerala' });
@@ -239,7 +243,10 @@ describe('detection', () => {
     await userEvent.type(numberField(), '{backspace}1');
     await flush();
     expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 120));
+    // The reply for the first number only arrives now, after the field has moved on.
+    release();
+    await flush();
+    await new Promise((r) => setTimeout(r, 50));
     await flush();
     expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument();
     expect(within(circleBox()).getByText('Kerala')).toBeInTheDocument();
