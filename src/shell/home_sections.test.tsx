@@ -9,14 +9,20 @@ import { mapServiceData } from './home_services';
 import { bankingSection, DashboardSection, type HomeSection, retailSections } from './home_sections';
 import * as Pages from './lazy_pages';
 
-/** The page on top of the stack, by its export name, with its props; then back to the home. */
+/**
+ * The page pushed over the home, by its export name, with its props; then back to the home.
+ * A loaded page may have opened a sheet of its own above it (the bill pay sheet).
+ */
 function takeTopPage(): { page?: string; props?: Record<string, unknown> } {
   const routes = appNavigator.snapshot();
-  if (routes.length < 2) return {};
-  const top = routes[routes.length - 1];
+  const pages = routes.filter((r) => r.kind === 'page');
+  if (pages.length < 2) return {};
+  const top = pages[pages.length - 1];
   const el = top.build(top.handle as never) as ReactElement<Record<string, unknown>>;
   const page = Object.entries(Pages).find(([, c]) => c === el.type)?.[0];
-  act(() => top.handle.close());
+  act(() => {
+    for (const r of routes.slice(routes.indexOf(top)).reverse()) r.handle.close();
+  });
   return { page, props: { ...el.props } };
 }
 
