@@ -146,8 +146,9 @@ function DashboardHeaderView({ onRefresh, isLoading }: DashboardHeaderProps) {
         </IconButton>
         <Tooltip title="Refresh">
           <span>
+            {/* Thickness counts in a 44-wide box: 4.4 strokes 2 px at size 20. */}
             <IconButton aria-label="Refresh" aria-busy={isLoading || undefined} disabled={isLoading} onClick={() => void onRefresh()} sx={white}>
-              {isLoading ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
+              {isLoading ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
             </IconButton>
           </span>
         </Tooltip>

@@ -232,7 +232,8 @@ function TileContent({ emoji, gradient, iconPath, iconUrl, icon }: Omit<ServiceI
   if (iconUrl !== '' && !urlFailed) {
     return (
       <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {urlLoaded ? null : <CircularProgress size={20} thickness={4} sx={{ color: gradient[0], position: 'absolute' }} />}
+        {/* Thickness counts in a 44-wide box: 4.4 strokes 2 px at size 20. */}
+        {urlLoaded ? null : <CircularProgress size={20} thickness={4.4} sx={{ color: gradient[0], position: 'absolute' }} />}
         <img
           src={iconUrl}
           alt=""
