@@ -113,6 +113,20 @@ describe.skipIf(!browserAvailable)('profile, PIN settings and notifications', ()
     // Snack bars queue 4 s each, so this journey runs longer than most.
   }, 120_000);
 
+  it('shows a locked PIN with its end and no way to change it', async () => {
+    const { page } = j;
+    j.state.rechargePins.set(MOBILE, { enabled: true, pin: '2580', pinLength: 4, failedAttempts: 5, lockUntil: Date.now() + 10 * 60_000 });
+    await signIn(page, j.baseUrl, MOBILE);
+    await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /^Recharge Security PIN/ }).click();
+    await expect.poll(() => page.getByTestId('pin-state-word').innerText()).toBe('Temporarily Locked');
+    expect(await page.getByTestId('pin-state-line').innerText()).toMatch(/^Locked until: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d due to multiple failed attempts\.$/);
+    expect(await page.getByRole('switch', { name: 'Require PIN for Recharges' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Change Recharge Security PIN' }).isDisabled()).toBe(true);
+    await page.waitForTimeout(300);
+    await j.screenshot('profile-13-pin-locked');
+  });
+
   it('shows the profile sheets and dialogs, the collapsed header and refer and earn', async () => {
     const { page } = j;
     await signIn(page, j.baseUrl, MOBILE);
