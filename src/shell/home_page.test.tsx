@@ -308,6 +308,26 @@ describe('refresh', () => {
     expect(Object.values(countByPath(seen))).toEqual([2, 2, 2, 2, 2, 2, 2]);
   });
 
+  it('a refresh starts the ticker and the slider anew: no ticker and the loading box until their replies', async () => {
+    signIn();
+    let news = 0;
+    let slider = 0;
+    const never = () => new Promise<never>(() => {});
+    stubHome({
+      news: () => (++news === 1 ? json([{ news: 'First news' }]) : never()),
+      slider: () => (++slider === 1 ? json({ a: 'one.png' }) : never()),
+    });
+    await renderHome();
+    expect(screen.getByRole('marquee', { name: 'News' })).toHaveTextContent('First news');
+    expect(screen.getByRole('region', { name: 'Banners' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush(6);
+    expect([news, slider]).toEqual([2, 2]);
+    expect(screen.queryByRole('marquee')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Banners' })).toBeNull();
+    expect(screen.getByLabelText('Loading banners')).toBeInTheDocument();
+  });
+
   it('shows the header busy while a load runs', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => {
