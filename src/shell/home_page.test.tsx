@@ -328,6 +328,20 @@ describe('refresh', () => {
     expect(screen.getByLabelText('Loading banners')).toBeInTheDocument();
   });
 
+  it('keeps the taxi card values across a refresh', async () => {
+    signIn();
+    stubHome();
+    await renderHome();
+    await userEvent.type(screen.getByLabelText('From (Pickup City/Location)'), 'Pune');
+    await userEvent.click(screen.getByRole('button', { name: 'Round Trip' }));
+    await userEvent.click(screen.getByRole('button', { name: 'More passengers' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush(8);
+    expect(screen.getByLabelText('From (Pickup City/Location)')).toHaveValue('Pune');
+    expect(screen.getByRole('button', { name: 'Round Trip' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByLabelText('Passengers')).toHaveTextContent('2');
+  });
+
   it('shows the header busy while a load runs', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => {
