@@ -74,6 +74,10 @@ describe.skipIf(!browserAvailable)('paying a recharge', () => {
     await result.getByRole('button', { name: 'Done' }).click();
     await result.waitFor({ state: 'detached' });
 
+    // Enough rows of today for the history header to collapse over them, whatever the weekday.
+    for (const [i, status] of ['PENDING', 'FAILED', 'REFUNDED', 'SUCCESS'].entries()) {
+      j.state.recharges.push({ ...recorded, mobile: `98765000${60 + i}`, txid: `VLM77${i}`, status, amount: '149', operatorId: status === 'SUCCESS' ? 'OP770R' : '', polls: 0 });
+    }
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Reports' }).click();
     const reports = page.getByRole('tabpanel', { name: 'Reports' });
