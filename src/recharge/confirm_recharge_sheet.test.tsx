@@ -35,6 +35,12 @@ const sheetOpen = () => screen.queryByRole('heading', { name: 'Confirm Recharge'
 // The snack bar sits outside the modal sheet, which hides its siblings from the accessibility tree.
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const payRequests = (seen: ReturnType<typeof recordRequests>) => seen.filter((r) => r.path === PAY_PATH);
+function expectSnack(message: string | RegExp): string {
+  const shown = snackText() ?? '';
+  if (typeof message === 'string') expect(shown).toBe(message);
+  else expect(shown).toMatch(message);
+  return shown;
+}
 
 beforeEach(() => {
   ActiveSession.mobile = '9000000001';
@@ -213,9 +219,7 @@ describe('the confirm sheet', () => {
     expect(payRequests(seen)).toHaveLength(0);
     expect(sheetOpen()).toBe(true);
     expect(payButton()).not.toBeDisabled();
-    const shown = snackText() ?? '';
-    if (typeof message === 'string') expect(shown).toBe(message);
-    else expect(shown).toMatch(message);
+    const shown = expectSnack(message);
     expect(shown).not.toContain('secret');
     expect(shown).not.toContain('http');
   });
@@ -292,9 +296,7 @@ describe('the confirm sheet', () => {
     await flush(5);
     expect(sheetOpen()).toBe(false);
     expect(screen.queryByRole('heading', { name: /^Recharge / })).toBeNull();
-    const shown = snackText() ?? '';
-    if (typeof message === 'string') expect(shown).toBe(message);
-    else expect(shown).toMatch(message);
+    const shown = expectSnack(message);
     expect(shown).not.toContain('4321');
     expect(shown).not.toContain('Recharge.php');
   });
