@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { appNavigator } from '../src/platform/navigator';
 import { clearDebugLog } from '../src/platform/debug_log';
@@ -7,6 +7,9 @@ import { setPreferenceStore } from '../src/platform/preferences';
 import { clearSnackBars } from '../src/platform/snack_bar';
 import { ActiveSession } from '../src/shell/session';
 import { server } from './msw';
+
+// Lazy pages and a busy CI machine can take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

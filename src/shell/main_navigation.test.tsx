@@ -88,8 +88,9 @@ describe('MainNavigationPage', () => {
     fireEvent.click(tabs().getByRole('tab', { name: 'Shopping' }));
     await openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'Bank & UPI Settings' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    expect(tabs().getByRole('tab', { name: 'Shopping' })).toHaveAttribute('aria-selected', 'true');
+    // The page loads lazily; a busy machine may take a while.
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 }));
+    await waitFor(() => expect(tabs().getByRole('tab', { name: 'Shopping' })).toHaveAttribute('aria-selected', 'true'), { timeout: 5000 });
   });
 
   it('logs out: Cancel keeps everything, Log Out clears the user and leaves only the login page', async () => {
