@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 /** A finger pulling the page down from near the top, as a phone's touch events. */
 async function pullDown(page: Page) {
@@ -22,13 +22,7 @@ async function waitForHome(page: Page) {
 }
 
 describe.skipIf(!browserAvailable)('home dashboard', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('shows a retailer the ticker, banners, sections, taxi card and recent transactions, and reloads on a pull', async () => {
     const { page } = j;

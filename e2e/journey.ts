@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, beforeEach, inject } from 'vitest';
 import { createApp } from '../backend/app';
 import type { DemoState } from '../backend/state';
 
@@ -49,6 +49,36 @@ export async function startJourney(): Promise<Journey> {
       await new Promise<void>((r) => server.close(() => r()));
       if (errors.length > 0) throw new Error(`Uncaught errors in the page: ${errors.join('; ')}`);
     },
+  };
+}
+
+/** A fresh journey for each test of the calling suite, closed after it. */
+export function journeyPerTest(): Journey {
+  let current: Journey | undefined;
+  beforeEach(async () => {
+    current = await startJourney();
+  });
+  afterEach(async () => {
+    const done = current;
+    current = undefined;
+    await done?.close();
+  });
+  const now = (): Journey => {
+    if (!current) throw new Error('No journey is running');
+    return current;
+  };
+  return {
+    get page() {
+      return now().page;
+    },
+    get baseUrl() {
+      return now().baseUrl;
+    },
+    get state() {
+      return now().state;
+    },
+    screenshot: (name) => now().screenshot(name),
+    close: () => now().close(),
   };
 }
 

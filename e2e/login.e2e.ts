@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('signing in and out', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('goes from the splash to the login page, signs a retailer in and visits the five tabs', async () => {
     const { page } = j;

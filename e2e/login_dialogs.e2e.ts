@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type Journey, startJourney } from './journey';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('login page dialogs', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('saves a server address, which the next launch uses, and refuses an unsafe one', async () => {
     const { page } = j;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 const MOBILE = '9000000001';
 
@@ -12,13 +12,7 @@ async function pinDialog(page: Page, name: string, fields: Record<string, string
 }
 
 describe.skipIf(!browserAvailable)('profile, PIN settings and notifications', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('reads and marks notifications from the bell, and the bell recounts', async () => {
     const { page } = j;

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('recharge page', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('detects a number, picks a plan, switches to DTH and bill payment', async () => {
     const { page } = j;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../backend/app';
-import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+import { browserAvailable, type Journey, journeyPerTest, signIn } from './journey';
 
 const RETAILER = '9000000001';
 const PIN = '2468';
@@ -40,13 +40,7 @@ async function payWithPin(j: Journey, number: string, amount: string, shots: boo
 }
 
 describe.skipIf(!browserAvailable)('paying a recharge', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('pays a mobile recharge with the PIN, follows it from pending to success, and finds it in Reports', async () => {
     const { page } = j;

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type Journey, signIn, startJourney } from './journey';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('navigation shell and drawer', () => {
-  let j: Journey;
-  beforeEach(async () => {
-    j = await startJourney();
-  });
-  afterEach(async () => {
-    await j.close();
-  });
+  const j = journeyPerTest();
 
   it('opens drawer pages over the shell, goes back with the browser, and logs out to the login page', async () => {
     const { page } = j;
