@@ -1,5 +1,4 @@
-import { field, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, textField } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
+import { field, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, serverFileUrl, textField } from '../shell/server_api';
 
 // Recharge and bill operators, the built-in list behind the server's, the circles, and the
 // matching of a detection reply against both.
@@ -127,7 +126,7 @@ export function resolveCircle(detected: string, current: string): string {
 /** The logo's address; the name travels as one percent-encoded path segment. Empty names have none. */
 export function operatorLogoUrl(logo: string): string | null {
   if (logo === '') return null;
-  return `${ActiveSession.baseUrl}/images/operator/${encodeURIComponent(logo)}`;
+  return serverFileUrl(`images/operator/${encodeURIComponent(logo)}`);
 }
 
 /** The brand colour of an operator card, from its label. */

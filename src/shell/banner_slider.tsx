@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../platform/use_mounted';
-import { isJsonObject, type JsonValue, safeServerPath, textOf } from './server_api';
-import { ActiveSession } from './session';
+import { isJsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } from './server_api';
 import { sliderImages } from './shell_api';
 import { AppColors } from './theme';
 
@@ -14,7 +13,7 @@ export const SLIDER_ADVANCE_MS = 4000;
 export const SLIDER_ANIMATION_MS = 600;
 
 export function fallbackBanners(): string[] {
-  return ['1.jpg', '2.jpg', '3.jpg'].map((name) => `${ActiveSession.baseUrl}/uploads/${name}`);
+  return ['1.jpg', '2.jpg', '3.jpg'].map((name) => serverFileUrl(`uploads/${name}`));
 }
 
 /**
@@ -30,7 +29,7 @@ export function bannerUrlsOf(body: JsonValue, keyOrder?: readonly string[]): str
     if (text === undefined || text === '') continue;
     const safe = safeServerPath(text);
     if (safe === null) continue;
-    out.push(`${ActiveSession.baseUrl}/uploads/${safe}`);
+    out.push(serverFileUrl(`uploads/${safe}`));
   }
   return out;
 }
