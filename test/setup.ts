@@ -5,7 +5,7 @@ import { appNavigator } from '../src/platform/navigator';
 import { clearDebugLog } from '../src/platform/debug_log';
 import { setPreferenceStore } from '../src/platform/preferences';
 import { clearSnackBars } from '../src/platform/snack_bar';
-import { ActiveSession } from '../src/shell/session';
+import { ActiveSession } from '../src/shell/core/session';
 import { server } from './msw';
 
 // Lazy pages and a busy CI machine can take longer than the default second.

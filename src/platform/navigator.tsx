@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
+  type Context,
   createContext,
   type ReactNode,
   Suspense,
@@ -209,6 +210,9 @@ class AppNavigator {
 export const appNavigator = new AppNavigator();
 
 const RouteContext = createContext<RouteHandle<never> | null>(null);
+
+/** The calling component's route, or null outside one (a component rendered on its own). */
+export const OptionalRouteContext = RouteContext as unknown as Context<RouteHandle<unknown> | null>;
 
 /** The route (page, sheet or dialog) the calling component lives in. */
 export function useRoute<T = unknown>(): RouteHandle<T> {

@@ -18,9 +18,10 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
-import { ModernCard, PrimaryButton } from '../shell/components';
+import { ModernCard, PrimaryButton } from '../shell/ui/components';
 import type { AppOperator, OperatorListHolder } from './operators';
-import { DragHandle, RechargeColors, SheetTitle } from './recharge_widgets';
+import { DragHandle, SheetTitle } from '../shell/ui/sheet_parts';
+import { AppColors } from '../shell/ui/theme';
 
 // The Bill Pay tab: five category tiles, and the payment sheet with its provider search.
 
@@ -80,7 +81,7 @@ export function _BillCategory({ icon, label, color, onTap }: BillCategoryTile & 
           >
             {icon}
           </Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: RechargeColors.ink, textAlign: 'center' }}>{label}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.ink, textAlign: 'center' }}>{label}</Typography>
         </Box>
       }
     />
@@ -90,7 +91,7 @@ export function _BillCategory({ icon, label, color, onTap }: BillCategoryTile & 
 export function BillTab({ onCategory, features }: { onCategory: (label: string) => void; features: ReactNode }) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography component="h3" sx={{ fontSize: 17, fontWeight: 800, color: RechargeColors.ink }}>
+      <Typography component="h3" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.ink }}>
         Bill Categories
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '12px' }}>
@@ -112,7 +113,7 @@ function consumerIcon(label: string): ReactNode {
   return <AccountCircleOutlined />;
 }
 
-const fieldLabelSx = { fontSize: 13, fontWeight: 700, color: RechargeColors.ink, mb: 0.75, mt: 2 } as const;
+const fieldLabelSx = { fontSize: 13, fontWeight: 700, color: AppColors.ink, mb: 0.75, mt: 2 } as const;
 
 /** The payment sheet of one category; providers follow the page's operator list while it is open. */
 function BillPaySheet({ category, holder, onProceed }: { category: string; holder: OperatorListHolder; onProceed: BillProceed }) {
@@ -147,7 +148,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
       {showProviderList ? (
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1.5 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: RechargeColors.ink }}>Select Provider</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>Select Provider</Typography>
             <Button variant="text" onClick={closeList}>
               Back
             </Button>
@@ -163,7 +164,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Search sx={{ color: RechargeColors.slate }} />
+                    <Search sx={{ color: AppColors.slate }} />
                   </InputAdornment>
                 ),
               },
@@ -171,7 +172,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
           />
           <Box role="list" aria-label="Providers" sx={{ maxHeight: '40vh', overflowY: 'auto', mt: 1 }}>
             {matching.length === 0 ? (
-              <Typography sx={{ py: 3, textAlign: 'center', color: RechargeColors.slate }}>No providers found</Typography>
+              <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.slate }}>No providers found</Typography>
             ) : (
               matching.map((p, i) => {
                 const chosen = selectedProvider !== null && p.code === selectedProvider.code;
@@ -186,10 +187,10 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
                     }}
                     sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', gap: 1, py: 1.5, px: 1, borderBottom: '1px solid #F1F5F9' }}
                   >
-                    <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: chosen ? 700 : 400, color: chosen ? RechargeColors.indigo : RechargeColors.ink }}>
+                    <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: chosen ? 700 : 400, color: chosen ? AppColors.primary : AppColors.ink }}>
                       {p.operatorName}
                     </Typography>
-                    {chosen ? <CheckCircle aria-label="Selected" sx={{ color: RechargeColors.indigo, fontSize: 20 }} /> : null}
+                    {chosen ? <CheckCircle aria-label="Selected" sx={{ color: AppColors.primary, fontSize: 20 }} /> : null}
                   </ButtonBase>
                 );
               })
@@ -213,17 +214,17 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
               minHeight: 50,
               px: 2,
               borderRadius: '12px',
-              border: `1px solid ${RechargeColors.border}`,
-              background: RechargeColors.light,
+              border: `1px solid ${AppColors.border}`,
+              background: AppColors.light,
             }}
           >
             <Typography
               noWrap
-              sx={{ flex: 1, textAlign: 'left', minWidth: 0, color: selectedProvider ? RechargeColors.ink : RechargeColors.slate, fontWeight: selectedProvider ? 700 : 400 }}
+              sx={{ flex: 1, textAlign: 'left', minWidth: 0, color: selectedProvider ? AppColors.ink : AppColors.slate, fontWeight: selectedProvider ? 700 : 400 }}
             >
               {selectedProvider ? selectedProvider.operatorName : 'Tap to select board/provider'}
             </Typography>
-            <ArrowDropDown sx={{ color: RechargeColors.slate }} />
+            <ArrowDropDown sx={{ color: AppColors.slate }} />
           </ButtonBase>
           <Typography sx={fieldLabelSx}>{category === 'Landline' ? 'Account Number' : 'Consumer / Account Number'}</Typography>
           <TextField
@@ -234,7 +235,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
               htmlInput: { 'aria-label': category === 'Landline' ? 'Account Number' : 'Consumer / Account Number' },
               input: {
                 startAdornment: (
-                  <InputAdornment position="start" sx={{ color: RechargeColors.blue }} data-testid="consumer-icon">
+                  <InputAdornment position="start" sx={{ color: AppColors.blue }} data-testid="consumer-icon">
                     {consumerIcon(category)}
                   </InputAdornment>
                 ),
@@ -250,7 +251,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
               htmlInput: { 'aria-label': 'Bill Amount', inputMode: 'decimal' },
               input: {
                 startAdornment: (
-                  <InputAdornment position="start" sx={{ color: RechargeColors.blue }}>
+                  <InputAdornment position="start" sx={{ color: AppColors.blue }}>
                     <CurrencyRupee />
                   </InputAdornment>
                 ),

@@ -3,8 +3,8 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
-import { parseJson } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
+import { parseJson } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
 import { ComplaintHistoryPage, complaintOf, complaintStatusColor, filterComplaints } from './complaint_history_page';
 
 const PATH = '/android/complaint_history.php';

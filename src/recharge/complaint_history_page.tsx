@@ -14,13 +14,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
-import { ModernCard, PageAppBar, PrimaryButton } from '../shell/components';
-import { field, intOf, isJsonArray, isJsonObject, type JsonObject, type JsonValue, numberOf, parseDecimal, textOf } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
-import { _mapStatusDisplay } from '../shell/status_wording';
-import { AppColors } from '../shell/theme';
+import { ModernCard, PageAppBar, PrimaryButton } from '../shell/ui/components';
+import { field, intOf, isJsonArray, isJsonObject, type JsonObject, type JsonValue, numberOf, parseDecimal, textOf } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
+import { _mapStatusDisplay } from '../shell/core/status_wording';
+import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { ListEmpty, ListError, ListSpinner } from './list_states';
+import { ListEmpty, ListError, ListSpinner } from '../shell/ui/list_states';
 import { complaintHistory, complaintTimeline } from './recharge_api';
 
 // The user's support tickets about recharges, narrowed by status, each with its log timeline.

@@ -5,8 +5,8 @@ import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
-import { ApiReply } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
+import { ApiReply } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
 import { type ConfirmRechargeArgs, pinGateOf, rechargeOutcome, showConfirmRechargeSheet } from './confirm_recharge_sheet';
 
 const ARGS: ConfirmRechargeArgs = { number: '9876543210', amount: '199', operatorName: 'Airtel', operatorCode: '1' };

@@ -12,11 +12,11 @@ import { useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
-import { PrimaryButton } from '../shell/components';
-import { type ApiReply, field, isJsonObject, type JsonValue, textOf } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
-import { rechargePinStatus } from '../shell/shell_api';
-import { AppColors } from '../shell/theme';
+import { PrimaryButton } from '../shell/ui/components';
+import { type ApiReply, field, isJsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
+import { rechargePinStatus } from '../shell/core/shell_api';
+import { AppColors } from '../shell/ui/theme';
 import { rechargeRequest } from './recharge_api';
 import { showRechargeResultSheet } from './recharge_result_sheet';
 

@@ -7,12 +7,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { buildOperator3DCard } from './operator_pickers';
 import { type AppOperator, sameOperator } from './operators';
-import { GradientButton, RechargeColors, WhiteCard } from './recharge_widgets';
+import { GradientButton, WhiteCard } from '../shell/ui/components';
+import { AppColors } from '../shell/ui/theme';
 
 // The DTH tab: operator strip, customer ID, amount and the proceed button. No plans, no detection.
 
 export const lightFieldSx = {
-  '& .MuiOutlinedInput-root': { backgroundColor: RechargeColors.light },
+  '& .MuiOutlinedInput-root': { backgroundColor: AppColors.light },
 } as const;
 
 export function digitsOnly(text: string): string {
@@ -66,7 +67,7 @@ export function DthTab({
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <ConfirmationNumber sx={{ color: RechargeColors.blue }} />
+                  <ConfirmationNumber sx={{ color: AppColors.blue }} />
                 </InputAdornment>
               ),
             },
@@ -75,7 +76,7 @@ export function DthTab({
       </WhiteCard>
       <WhiteCard title="Recharge Amount">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Typography sx={{ fontSize: 24, fontWeight: 800, color: RechargeColors.ink }}>₹</Typography>
+          <Typography sx={{ fontSize: 24, fontWeight: 800, color: AppColors.ink }}>₹</Typography>
           <TextField
             value={amount}
             onChange={(e) => onAmount(digitsOnly(e.target.value))}

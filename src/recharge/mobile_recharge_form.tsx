@@ -21,7 +21,8 @@ import { digitsOnly, lightFieldSx } from './dth_recharge';
 import { ChangeOperatorRow, OperatorCircleRow } from './operator_pickers';
 import type { AppOperator } from './operators';
 import type { SelectedPlan } from './plans_offers_sheets';
-import { GradientButton, RechargeColors } from './recharge_widgets';
+import { GradientButton } from '../shell/ui/components';
+import { AppColors } from '../shell/ui/theme';
 
 // The Mobile tab: the consolidated input card, the quick operator row, the plans and offers
 // cards and the "Recharge Now" footer. The state lives in the recharge page.
@@ -50,7 +51,7 @@ export interface MobileTabProps {
   features: ReactNode;
 }
 
-const labelSx = { fontSize: 13, fontWeight: 700, color: RechargeColors.ink, mb: 1 } as const;
+const labelSx = { fontSize: 13, fontWeight: 700, color: AppColors.ink, mb: 1 } as const;
 
 function SelectedPlanCard({ plan, onCancel }: { plan: SelectedPlan; onCancel: () => void }) {
   return (
@@ -90,7 +91,7 @@ function ConsolidatedInputCard(p: MobileTabProps) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <Phone sx={{ color: RechargeColors.blue }} />
+                  <Phone sx={{ color: AppColors.blue }} />
                 </InputAdornment>
               ),
             },
@@ -99,7 +100,7 @@ function ConsolidatedInputCard(p: MobileTabProps) {
         <IconButton
           aria-label="Pick from contacts"
           onClick={p.onContact}
-          sx={{ width: 50, height: 50, borderRadius: '12px', background: '#EFF6FF', color: RechargeColors.blue, flexShrink: 0 }}
+          sx={{ width: 50, height: 50, borderRadius: '12px', background: '#EFF6FF', color: AppColors.blue, flexShrink: 0 }}
         >
           <ContactPhone />
         </IconButton>
@@ -109,17 +110,17 @@ function ConsolidatedInputCard(p: MobileTabProps) {
           {p.isDetecting ? (
             <>
               <CircularProgress size={14} thickness={5} />
-              <Typography sx={{ fontSize: 12.5, color: RechargeColors.slate }}>Detecting operator...</Typography>
+              <Typography sx={{ fontSize: 12.5, color: AppColors.slate }}>Detecting operator...</Typography>
             </>
           ) : complete ? (
             <>
-              <CheckCircleRounded sx={{ fontSize: 16, color: RechargeColors.green }} />
-              <Typography sx={{ fontSize: 12.5, color: RechargeColors.green, fontWeight: 600 }}>Valid Mobile Number</Typography>
+              <CheckCircleRounded sx={{ fontSize: 16, color: AppColors.success }} />
+              <Typography sx={{ fontSize: 12.5, color: AppColors.success, fontWeight: 600 }}>Valid Mobile Number</Typography>
             </>
           ) : null}
         </Box>
         {p.hasRecent ? (
-          <ButtonBase onClick={p.onRecent} aria-label="Recent" sx={{ borderRadius: '8px', px: 0.75, py: 0.25, color: RechargeColors.blue }}>
+          <ButtonBase onClick={p.onRecent} aria-label="Recent" sx={{ borderRadius: '8px', px: 0.75, py: 0.25, color: AppColors.blue }}>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Recent</Typography>
             <KeyboardArrowDown sx={{ fontSize: 18 }} />
           </ButtonBase>
@@ -128,7 +129,7 @@ function ConsolidatedInputCard(p: MobileTabProps) {
       <Divider sx={{ my: 1.5 }} />
       <Typography sx={labelSx}>Enter Amount</Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <Typography sx={{ fontSize: 24, fontWeight: 800, color: RechargeColors.ink, px: 0.5 }}>₹</Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 800, color: AppColors.ink, px: 0.5 }}>₹</Typography>
         <TextField
           value={p.amount}
           onChange={(e) => p.onAmountEdit(digitsOnly(e.target.value))}
@@ -140,7 +141,7 @@ function ConsolidatedInputCard(p: MobileTabProps) {
           Apply
         </Button>
       </Box>
-      <Typography sx={{ fontSize: 12, color: RechargeColors.slate, mt: 0.75 }}>Minimum amount ₹10</Typography>
+      <Typography sx={{ fontSize: 12, color: AppColors.slate, mt: 0.75 }}>Minimum amount ₹10</Typography>
       {p.selectedPlan ? <SelectedPlanCard plan={p.selectedPlan} onCancel={p.onCancelPlan} /> : null}
       <Divider sx={{ my: 1.5 }} />
       <OperatorCircleRow
@@ -177,8 +178,8 @@ function ActionCard({ icon, title, line, color, onTap }: { icon: ReactNode; titl
         {icon}
       </Box>
       <Box sx={{ textAlign: 'left', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: RechargeColors.ink }}>{title}</Typography>
-        <Typography noWrap sx={{ fontSize: 11.5, color: RechargeColors.slate }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{title}</Typography>
+        <Typography noWrap sx={{ fontSize: 11.5, color: AppColors.slate }}>
           {line}
         </Typography>
       </Box>
@@ -188,7 +189,7 @@ function ActionCard({ icon, title, line, color, onTap }: { icon: ReactNode; titl
 
 function Badge({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: RechargeColors.slate, '& svg': { fontSize: 15, color: RechargeColors.green } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.slate, '& svg': { fontSize: 15, color: AppColors.success } }}>
       {icon}
       <Typography sx={{ fontSize: 11.5, fontWeight: 600 }}>{text}</Typography>
     </Box>

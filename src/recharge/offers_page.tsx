@@ -17,8 +17,8 @@ import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { useMounted } from '../platform/use_mounted';
-import { isJsonArray, isJsonObject, type JsonObject, textField } from '../shell/server_api';
-import { AppColors } from '../shell/theme';
+import { isJsonArray, isJsonObject, type JsonObject, textField } from '../shell/core/server_api';
+import { AppColors } from '../shell/ui/theme';
 import { AppOperator, operatorLogoUrl } from './operators';
 import { getROffers } from './recharge_api';
 

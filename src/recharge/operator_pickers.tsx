@@ -17,7 +17,8 @@ import {
   quickRowOperators,
   sameOperator,
 } from './operators';
-import { DragHandle, RechargeColors, SheetTitle, sheetRowSx } from './recharge_widgets';
+import { DragHandle, SheetTitle, sheetRowSx } from '../shell/ui/sheet_parts';
+import { AppColors } from '../shell/ui/theme';
 
 // The operator and circle row, the quick operator row, the two pick sheets and the operator card.
 
@@ -38,7 +39,7 @@ export function OperatorLogo({ logo, fallback, margin = 0 }: { logo: string; fal
 }
 
 function LetterFallback({ name }: { name: string }) {
-  return <Typography sx={{ color: RechargeColors.blue, fontWeight: 700, fontSize: 15, lineHeight: 1 }}>{initialOf(name)}</Typography>;
+  return <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 15, lineHeight: 1 }}>{initialOf(name)}</Typography>;
 }
 
 export function Operator3DCard({
@@ -93,7 +94,7 @@ export function Operator3DCard({
             logo={operator.logo}
             margin={5}
             fallback={
-              <Typography sx={{ color: RechargeColors.dark, fontSize: 12, fontWeight: 900, textAlign: 'center' }}>{cardLogoFallback(label)}</Typography>
+              <Typography sx={{ color: AppColors.dark, fontSize: 12, fontWeight: 900, textAlign: 'center' }}>{cardLogoFallback(label)}</Typography>
             }
           />
         </Box>
@@ -124,7 +125,7 @@ export function Operator3DCard({
           mt: 0.75,
           maxWidth: 64,
           fontSize: 11.5,
-          color: isSelected ? brand : RechargeColors.slate,
+          color: isSelected ? brand : AppColors.slate,
           fontWeight: isSelected ? 800 : 600,
           transition: 'color 150ms ease',
         }}
@@ -153,7 +154,7 @@ export function ChangeOperatorRow({
 }) {
   return (
     <Box component="section" aria-label="Change Operator">
-      <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: RechargeColors.ink, mb: 1.25, px: 0.5 }}>
+      <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink, mb: 1.25, px: 0.5 }}>
         Change Operator
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
@@ -166,9 +167,9 @@ export function ChangeOperatorRow({
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 64, borderRadius: '14px', py: 0.5 }}
         >
           <Box sx={{ width: 56, height: 56, borderRadius: '14px', background: '#F1F5F9', border: '1px solid #E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: '4px' }}>
-            <GridViewRounded sx={{ color: RechargeColors.slate }} />
+            <GridViewRounded sx={{ color: AppColors.slate }} />
           </Box>
-          <Typography sx={{ mt: 0.75, fontSize: 11.5, color: RechargeColors.slate, fontWeight: 600 }}>More</Typography>
+          <Typography sx={{ mt: 0.75, fontSize: 11.5, color: AppColors.slate, fontWeight: 600 }}>More</Typography>
         </ButtonBase>
       </Box>
     </Box>
@@ -197,21 +198,21 @@ export function OperatorCircleRow({
     minHeight: 48,
     px: 1,
     background: '#FFFFFF',
-    border: `1px solid ${RechargeColors.border}`,
+    border: `1px solid ${AppColors.border}`,
     borderRadius: '12px',
     justifyContent: 'flex-start',
   } as const;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1.2fr 1fr', gap: 1.25 }}>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: RechargeColors.slate, fontWeight: 600, mb: 0.75 }}>Operator (Detected)</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>Operator (Detected)</Typography>
         <ButtonBase onClick={onOperatorTap} aria-label="Choose operator" sx={boxSx}>
           {selected ? (
             <Box sx={{ width: 24, height: 24, borderRadius: '50%', overflow: 'hidden', background: '#F1F5F9', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <OperatorLogo logo={selected.logo} fallback={<LetterFallback name={selected.operatorName} />} />
             </Box>
           ) : null}
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: RechargeColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
             {selected ? selected.operatorName : 'Select Operator'}
           </Typography>
           {selected && numberComplete ? (
@@ -222,16 +223,16 @@ export function OperatorCircleRow({
               Detected
             </Box>
           ) : null}
-          <KeyboardArrowDown sx={{ color: RechargeColors.slate, fontSize: 18, flexShrink: 0 }} />
+          <KeyboardArrowDown sx={{ color: AppColors.slate, fontSize: 18, flexShrink: 0 }} />
         </ButtonBase>
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: RechargeColors.slate, fontWeight: 600, mb: 0.75 }}>Circle</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>Circle</Typography>
         <ButtonBase onClick={onCircleTap} aria-label="Choose circle" sx={boxSx}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: RechargeColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
             {circle}
           </Typography>
-          <KeyboardArrowDown sx={{ color: RechargeColors.slate, fontSize: 18, flexShrink: 0 }} />
+          <KeyboardArrowDown sx={{ color: AppColors.slate, fontSize: 18, flexShrink: 0 }} />
         </ButtonBase>
       </Box>
     </Box>
@@ -261,8 +262,8 @@ function PickRow({ selected, onTap, leading, text }: { selected: boolean; onTap:
       sx={sheetRowSx}
     >
       {leading}
-      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: selected ? 700 : 400, color: RechargeColors.ink }}>{text}</Typography>
-      {selected ? <CheckCircle aria-label="Selected" sx={{ color: RechargeColors.blue }} /> : null}
+      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: selected ? 700 : 400, color: AppColors.ink }}>{text}</Typography>
+      {selected ? <CheckCircle aria-label="Selected" sx={{ color: AppColors.blue }} /> : null}
     </ButtonBase>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
+import { parseJson } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
 import {
   _getFilteredOperators,
   AppOperator,

@@ -1,4 +1,4 @@
-import { field, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, serverFileUrl, textField } from '../shell/server_api';
+import { field, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, serverFileUrl, textField } from '../shell/core/server_api';
 
 // Recharge and bill operators, the built-in list behind the server's, the circles, and the
 // matching of a detection reply against both.

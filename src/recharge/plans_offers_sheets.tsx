@@ -9,9 +9,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
-import { field, type JsonObject, textField, textOf } from '../shell/server_api';
+import { field, type JsonObject, textField, textOf } from '../shell/core/server_api';
 import { fetchOffers, fetchPlans } from './recharge_api';
-import { DragHandle, RechargeColors, SheetTitle } from './recharge_widgets';
+import { DragHandle, SheetTitle } from '../shell/ui/sheet_parts';
+import { AppColors } from '../shell/ui/theme';
 
 // The plans sheet (six category tabs) and the R-Offers sheet. Each opening asks the server once;
 // a tap hands the chosen row back to the page as a selection record.
@@ -102,13 +103,13 @@ function PriceCard({ label, amount, desc, onTap, children }: { label: string; am
     <ButtonBase
       onClick={onTap}
       aria-label={label}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${RechargeColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${AppColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <PriceBadge amount={amount} />
         {children}
       </Box>
-      {desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: RechargeColors.slate }}>{desc}</Typography> : null}
+      {desc !== '' ? <Typography sx={{ mt: 1, fontSize: 12.5, color: AppColors.slate }}>{desc}</Typography> : null}
     </ButtonBase>
   );
 }
@@ -118,8 +119,8 @@ function PlanCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
   return (
     <PriceCard label={`Plan ₹${p.amount}`} amount={p.amount} desc={p.desc} onTap={onTap}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${p.validity}`}</Typography>
-        <Typography sx={{ fontSize: 13, color: RechargeColors.slate }}>{`Data: ${p.data}`}</Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.ink }}>{`Validity: ${p.validity}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{`Data: ${p.data}`}</Typography>
       </Box>
     </PriceCard>
   );
@@ -128,7 +129,7 @@ function PlanCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
 function CenteredError({ message }: { message: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography role="alert" sx={{ color: RechargeColors.red, textAlign: 'center', fontWeight: 600 }}>
+      <Typography role="alert" sx={{ color: AppColors.error, textAlign: 'center', fontWeight: 600 }}>
         {message}
       </Typography>
     </Box>
@@ -167,10 +168,10 @@ function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: strin
           sx={{
             px: 1,
             mt: 1,
-            borderBottom: `1px solid ${RechargeColors.border}`,
-            '& .MuiTab-root': { color: RechargeColors.slate, fontWeight: 600, minWidth: 0, px: 1.75 },
-            '& .MuiTab-root.Mui-selected': { color: RechargeColors.indigo },
-            '& .MuiTabs-indicator': { backgroundColor: RechargeColors.indigo },
+            borderBottom: `1px solid ${AppColors.border}`,
+            '& .MuiTab-root': { color: AppColors.slate, fontWeight: 600, minWidth: 0, px: 1.75 },
+            '& .MuiTab-root.Mui-selected': { color: AppColors.primary },
+            '& .MuiTabs-indicator': { backgroundColor: AppColors.primary },
           }}
         >
           {PLAN_CATEGORIES.map((c) => (
@@ -197,7 +198,7 @@ function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: strin
           sx={{ flex: 1, overflowY: 'auto', p: 2 }}
         >
           {rows.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: RechargeColors.slate, py: 4 }}>No plans available in this category.</Typography>
+            <Typography sx={{ textAlign: 'center', color: AppColors.slate, py: 4 }}>No plans available in this category.</Typography>
           ) : (
             rows.map((r, i) => <PlanCard key={i} row={r} onTap={() => route.close(planSelection(r))} />)
           )}
@@ -219,7 +220,7 @@ function OfferCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
   const o = offerSelection(row);
   return (
     <PriceCard label={`Offer ₹${o.amount}`} amount={o.amount} desc={o.desc} onTap={onTap}>
-      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: RechargeColors.ink }}>{`Validity: ${o.validity}`}</Typography>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.ink }}>{`Validity: ${o.validity}`}</Typography>
     </PriceCard>
   );
 }
@@ -230,7 +231,7 @@ function ROffersSheet({ operatorName, number, route }: { operatorName: string; n
   if (load.state === 'loading') body = <Spinner />;
   else if (load.state === 'error') body = <CenteredError message={load.message} />;
   else if (load.rows.length === 0)
-    body = <Typography sx={{ textAlign: 'center', color: RechargeColors.slate, py: 4 }}>No special offers found for this number.</Typography>;
+    body = <Typography sx={{ textAlign: 'center', color: AppColors.slate, py: 4 }}>No special offers found for this number.</Typography>;
   else
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
@@ -243,7 +244,7 @@ function ROffersSheet({ operatorName, number, route }: { operatorName: string; n
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <DragHandle />
       <Box sx={{ px: 2.5, pb: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LocalOfferRounded sx={{ color: RechargeColors.indigo }} />
+        <LocalOfferRounded sx={{ color: AppColors.primary }} />
         <SheetTitle>{`R-Offers for ${number}`}</SheetTitle>
       </Box>
       {body}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../shell/server_api';
+import { parseJson } from '../shell/core/server_api';
 import { plansInCategory } from './plans_offers_sheets';
 import { pickRecentNumbers } from './recent_numbers';
 

@@ -9,8 +9,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appNavigator, type RouteHandle } from '../platform/navigator';
-import { field, isJsonArray, isJsonObject, type JsonValue, textOf } from '../shell/server_api';
-import { DragHandle, RechargeColors, SheetTitle, sheetRowSx } from './recharge_widgets';
+import { field, isJsonArray, isJsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { DragHandle, SheetTitle, sheetRowSx } from '../shell/ui/sheet_parts';
+import { AppColors } from '../shell/ui/theme';
 
 // Recently recharged numbers (from the recharge report) and the sample contact sheet.
 
@@ -48,7 +49,7 @@ function RecentNumbersSheet({ numbers, route }: { numbers: readonly RecentNumber
         <SheetTitle>Recent Recharges</SheetTitle>
       </Box>
       {numbers.length === 0 ? (
-        <Typography sx={{ px: 2.5, py: 3, color: RechargeColors.slate, textAlign: 'center' }}>No recent recharges found.</Typography>
+        <Typography sx={{ px: 2.5, py: 3, color: AppColors.slate, textAlign: 'center' }}>No recent recharges found.</Typography>
       ) : (
         <Box role="list" sx={{ maxHeight: '30vh', overflowY: 'auto' }}>
           {numbers.map((n) => (
@@ -59,11 +60,11 @@ function RecentNumbersSheet({ numbers, route }: { numbers: readonly RecentNumber
               sx={sheetRowSx}
             >
               <Box sx={{ width: 38, height: 38, borderRadius: '50%', background: '#EFF6FF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <History sx={{ color: RechargeColors.blue, fontSize: 20 }} />
+                <History sx={{ color: AppColors.blue, fontSize: 20 }} />
               </Box>
               <Box sx={{ textAlign: 'left', minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: RechargeColors.ink }}>{n.number}</Typography>
-                <Typography noWrap sx={{ fontSize: 12.5, color: RechargeColors.slate, minHeight: 18 }}>
+                <Typography sx={{ fontWeight: 700, color: AppColors.ink }}>{n.number}</Typography>
+                <Typography noWrap sx={{ fontSize: 12.5, color: AppColors.slate, minHeight: 18 }}>
                   {n.operator}
                 </Typography>
               </Box>
@@ -124,7 +125,7 @@ function ContactSheet({ route }: { route: RouteHandle<string> }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <Search sx={{ color: RechargeColors.slate }} />
+                  <Search sx={{ color: AppColors.slate }} />
                 </InputAdornment>
               ),
             },
@@ -139,10 +140,10 @@ function ContactSheet({ route }: { route: RouteHandle<string> }) {
             onClick={() => route.close(c.number)}
             sx={sheetRowSx}
           >
-            <Avatar sx={{ background: '#EEF2FF', color: RechargeColors.indigo, fontWeight: 700 }}>{c.name.charAt(0).toUpperCase()}</Avatar>
+            <Avatar sx={{ background: '#EEF2FF', color: AppColors.primary, fontWeight: 700 }}>{c.name.charAt(0).toUpperCase()}</Avatar>
             <Box sx={{ flex: 1, textAlign: 'left', minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, color: RechargeColors.ink }}>{c.name}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: RechargeColors.slate }}>{`${c.number} • ${c.desc}`}</Typography>
+              <Typography sx={{ fontWeight: 700, color: AppColors.ink }}>{c.name}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: AppColors.slate }}>{`${c.number} • ${c.desc}`}</Typography>
             </Box>
             <ArrowForwardIosRounded sx={{ fontSize: 14, color: '#94A3B8' }} />
           </ButtonBase>

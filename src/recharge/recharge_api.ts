@@ -1,4 +1,4 @@
-import { type ApiReply, apiGet, isJsonArray, isJsonObject, type JsonObject } from '../shell/server_api';
+import { type ApiReply, apiGet, isJsonArray, isJsonObject, type JsonObject } from '../shell/core/server_api';
 
 // Requests of the recharge and bill payment pages. Each lists its query keys in the order sent.
 

@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
-import type { JsonObject } from '../shell/server_api';
-import { parseJson } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
+import type { JsonObject } from '../shell/core/server_api';
+import { parseJson } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
 import { filterHistoryRows, historyHandOver, parseHistoryDate, RechargeHistoryPage } from './recharge_history_page';
 
 const REPORT = '/android/RechargeReport.php';

@@ -14,14 +14,14 @@ import { errorText } from '../platform/debug_log';
 import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useMounted } from '../platform/use_mounted';
-import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/server_api';
-import { _mapStatusDisplay } from '../shell/status_wording';
-import { ActiveSession } from '../shell/session';
+import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
+import { _mapStatusDisplay } from '../shell/core/status_wording';
+import { ActiveSession } from '../shell/core/session';
 import { useShell } from '../shell/shell_context';
-import { rechargeReport, reportUserTypeCode } from '../shell/shell_api';
-import { AppColors } from '../shell/theme';
+import { rechargeReport, reportUserTypeCode } from '../shell/core/shell_api';
+import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { ListEmpty, ListError, ListSpinner } from './list_states';
+import { ListEmpty, ListError, ListSpinner } from '../shell/ui/list_states';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 // The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a

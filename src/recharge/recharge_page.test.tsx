@@ -6,7 +6,7 @@ import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { hideCurrentSnackBar } from '../platform/snack_bar';
-import { ActiveSession } from '../shell/session';
+import { ActiveSession } from '../shell/core/session';
 import { RechargePage } from './recharge_page';
 
 const confirmSpy = vi.hoisted(() => vi.fn());

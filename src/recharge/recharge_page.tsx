@@ -1,3 +1,4 @@
+import { AppColors } from '../shell/ui/theme';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -18,10 +19,10 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { useMounted } from '../platform/use_mounted';
-import { RechargeHistoryPage } from '../shell/lazy_pages';
-import { isLowerStatusSuccess, textField } from '../shell/server_api';
-import { ActiveSession } from '../shell/session';
-import { rechargeReport, reportUserTypeCode } from '../shell/shell_api';
+import { RechargeHistoryPage } from '../pages';
+import { isLowerStatusSuccess, textField } from '../shell/core/server_api';
+import { ActiveSession } from '../shell/core/session';
+import { rechargeReport, reportUserTypeCode } from '../shell/core/shell_api';
 import { BillTab, showBillPaySheet } from './bill_payment';
 import { showConfirmRechargeSheet } from './confirm_recharge_sheet';
 import { DthTab } from './dth_recharge';
@@ -39,7 +40,6 @@ import {
 import { type SelectedPlan, showBrowsePlansSheet, showROffersSheet } from './plans_offers_sheets';
 import { pickRecentNumbers, type RecentNumber, showContactPicker, showRecentNumbersSheet } from './recent_numbers';
 import { detectOperator, getOperators } from './recharge_api';
-import { RechargeColors } from './recharge_widgets';
 
 export interface RechargePageProps {
   /** 0 mobile, 1 DTH, 2 bill payment. */
@@ -343,7 +343,7 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
             }}
             sx={roundButtonSx}
           >
-            {busy ? <CircularProgress size={18} thickness={5} sx={{ color: RechargeColors.blue }} /> : <RefreshRounded />}
+            {busy ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.blue }} /> : <RefreshRounded />}
           </IconButton>
         </Box>
       </Box>
@@ -351,7 +351,7 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
         <RechargeThemeIcon />
         <Box>
           <GlossyTitle />
-          <Typography sx={{ color: RechargeColors.slate, fontSize: 13.5, mt: 0.25 }}>{SUBTITLES[tab]}</Typography>
+          <Typography sx={{ color: AppColors.slate, fontSize: 13.5, mt: 0.25 }}>{SUBTITLES[tab]}</Typography>
         </Box>
       </Box>
       <CapsuleTabs tab={tab} onTab={setTab} />
@@ -366,7 +366,7 @@ const roundButtonSx = {
   width: 42,
   height: 42,
   background: '#FFFFFF',
-  color: RechargeColors.ink,
+  color: AppColors.ink,
   boxShadow: '0 2px 8px rgba(15,23,42,0.1)',
   '&:hover': { background: '#FFFFFF' },
 } as const;
@@ -382,12 +382,12 @@ function HeaderButton({ icon, label, onTap }: { icon: ReactNode; label: string; 
         borderRadius: '19px',
         background: '#FFFFFF',
         boxShadow: '0 2px 8px rgba(15,23,42,0.1)',
-        color: RechargeColors.blue,
+        color: AppColors.blue,
         '& svg': { fontSize: 18 },
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: RechargeColors.ink }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -451,7 +451,7 @@ function CapsuleTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void
               background: selected ? '#FFFFFF' : 'transparent',
               border: selected ? '1px solid #BFDBFE' : '1px solid transparent',
               boxShadow: selected ? '0 2px 6px rgba(15,23,42,0.08)' : 'none',
-              color: selected ? RechargeColors.blue : RechargeColors.slate,
+              color: selected ? AppColors.blue : AppColors.slate,
               transition: 'all 200ms ease',
               '& svg': { fontSize: 19 },
             }}
@@ -500,7 +500,7 @@ function FeatureItem({ icon, label, color }: { icon: ReactNode; label: string; c
   return (
     <Box sx={{ aspectRatio: '2.2', display: 'flex', alignItems: 'center', gap: 1, px: 1.25, borderRadius: '12px', background: `${color}0F`, border: `1px solid ${color}22`, minWidth: 0 }}>
       <GlossyIcon icon={icon} color={color} />
-      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: RechargeColors.ink, lineHeight: 1.2 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: AppColors.ink, lineHeight: 1.2 }}>{label}</Typography>
     </Box>
   );
 }
@@ -509,7 +509,7 @@ function FeatureItem({ icon, label, color }: { icon: ReactNode; label: string; c
 function FeaturesSection() {
   return (
     <Box component="section" aria-label="App Features" sx={{ background: '#FFFFFF', borderRadius: '18px', p: 2, boxShadow: '0 4px 16px rgba(15,23,42,0.06)', mb: 2 }}>
-      <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: RechargeColors.ink, mb: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink, mb: 1.5 }}>
         App Features
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>

@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { _ReceiptRow, PrimaryButton } from '../shell/components';
-import { field, isJsonObject, textOf } from '../shell/server_api';
-import { _mapStatusDisplay } from '../shell/status_wording';
-import { AppColors } from '../shell/theme';
+import { _ReceiptRow, PrimaryButton } from '../shell/ui/components';
+import { field, isJsonObject, textOf } from '../shell/core/server_api';
+import { _mapStatusDisplay } from '../shell/core/status_wording';
+import { AppColors } from '../shell/ui/theme';
 import { rechargeStatus } from './recharge_api';
 
 // The receipt of one recharge. A pending recharge with a transaction id asks for its status

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
 import { appNavigator } from '../platform/navigator';
 import { drawerEntriesFor, MainNavigationPage, roleLabel, tabLabelsFor } from './main_navigation';
-import { ActiveSession } from './session';
+import { ActiveSession } from './core/session';
 import { SplashScreen } from './splash_screen';
 
-vi.mock('./profile_page', async () => ({ ProfilePage: (await import('../../test/menu_opener')).MenuOpener }));
+vi.mock('./profile/profile_page', async () => ({ ProfilePage: (await import('../../test/menu_opener')).MenuOpener }));
 vi.mock('../taxi/driver_docs_page', async () => ({ DriverDocsPage: (await import('../../test/menu_opener')).MenuOpener }));
 vi.mock('../shop/shopping_page', async () => ({ ShoppingPage: (await import('../../test/menu_opener')).MenuOpener }));
 

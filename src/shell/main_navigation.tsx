@@ -60,12 +60,12 @@ import {
   TravelPartnerDashboardPage,
   TravelPartnerFleetPage,
   WalletPage,
-} from './lazy_pages';
-import { LogoImage } from './logo';
+} from '../pages';
+import { LogoImage } from './ui/logo';
 import { performLogout } from './logout';
-import { ActiveSession, currentRole } from './session';
+import { ActiveSession, currentRole } from './core/session';
 import { ShellContext, type ShellHandle } from './shell_context';
-import { AppColors } from './theme';
+import { AppColors } from './ui/theme';
 
 interface TabSpec {
   label: string;

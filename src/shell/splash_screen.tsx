@@ -5,11 +5,11 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
-import { LoginPage } from './login_page';
-import { LogoImage } from './logo';
+import { LoginPage } from './login/login_page';
+import { LogoImage } from './ui/logo';
 import { MainNavigationPage } from './main_navigation';
-import { ActiveSession } from './session';
-import { AppColors } from './theme';
+import { ActiveSession } from './core/session';
+import { AppColors } from './ui/theme';
 
 export const SPLASH_DURATION_MS = 3000;
 

@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../platform/debug_log';
 import { preferenceStore } from '../platform/preferences';
-import { BASE_URL_PREFERENCE } from './login_dialogs';
-import { ActiveSession } from './session';
+import { BASE_URL_PREFERENCE } from './login/login_dialogs';
+import { ActiveSession } from './core/session';
 
 /**
  * Settles the base URL before the first screen: a saved address is used as stored, except one

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { NavigatorHost } from '../platform/navigator';
 import { SnackBarHost } from '../platform/snack_bar';
 import { SplashScreen } from './splash_screen';
-import { velmoraTheme } from './theme';
+import { velmoraTheme } from './ui/theme';
 
 /** Theme, locale and the overlay hosts around a navigator whose first page is given. */
 export function AppFrame({ initialPage }: { initialPage: ReactNode }) {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import { PlaceholderPage } from '../shell/ui/placeholder_page';
 export interface ShoppingPageProps {
   /** The category shown first; "0" is every category. */
   initialCategoryId: string;

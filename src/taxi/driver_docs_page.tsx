@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
+import { PlaceholderPage } from '../shell/ui/placeholder_page';
 
 export function DriverDocsPage() {
   return <PlaceholderPage title="Documents" />;

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../shell/placeholder_page';
-import type { TimeOfDay } from '../shell/time_of_day';
+import { PlaceholderPage } from '../shell/ui/placeholder_page';
+import type { TimeOfDay } from '../shell/core/time_of_day';
 
 export interface TaxiBookingPageProps {
   initialPickup?: string;

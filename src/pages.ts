@@ -1,0 +1,44 @@
+import { type ComponentType, lazy } from 'react';
+
+// Every page outside start-up, login and the shell itself loads on first use, one chunk per
+// subsystem file. Pages reach another subsystem's pages only through these.
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+// Shell, session and home
+export const HomePage = lazyPage(() => import('./shell/home/home_page').then((m) => m.HomePage));
+export const ProfilePage = lazyPage(() => import('./shell/profile/profile_page').then((m) => m.ProfilePage));
+export const ReferAndEarnScreen = lazyPage(() => import('./shell/profile/refer_and_earn').then((m) => m.ReferAndEarnScreen));
+export const SecuritySettingsPage = lazyPage(() => import('./shell/profile/security_settings').then((m) => m.SecuritySettingsPage));
+
+// Recharge and bill payment
+export const RechargePage = lazyPage(() => import('./recharge/recharge_page').then((m) => m.RechargePage));
+export const RechargeHistoryPage = lazyPage(() => import('./recharge/recharge_history_page').then((m) => m.RechargeHistoryPage));
+export const ComplaintHistoryPage = lazyPage(() => import('./recharge/complaint_history_page').then((m) => m.ComplaintHistoryPage));
+export const OffersPage = lazyPage(() => import('./recharge/offers_page').then((m) => m.OffersPage));
+
+// Wallet, funds and money transfer
+export const WalletPage = lazyPage(() => import('./wallet/wallet_page').then((m) => m.WalletPage));
+export const WalletHistoryPage = lazyPage(() => import('./wallet/wallet_history_page').then((m) => m.WalletHistoryPage));
+export const DmrHistoryPage = lazyPage(() => import('./wallet/dmr_history_page').then((m) => m.DmrHistoryPage));
+export const DmtPage = lazyPage(() => import('./wallet/dmt_page').then((m) => m.DmtPage));
+export const MemberManagementPage = lazyPage(() => import('./wallet/member_management_page').then((m) => m.MemberManagementPage));
+export const CommissionPage = lazyPage(() => import('./wallet/commission_page').then((m) => m.CommissionPage));
+export const BankDetailsPage = lazyPage(() => import('./wallet/bank_details_page').then((m) => m.BankDetailsPage));
+export const ManageFundRequestsPage = lazyPage(() => import('./wallet/manage_fund_requests_page').then((m) => m.ManageFundRequestsPage));
+
+// Shopping and orders
+export const ShoppingPage = lazyPage(() => import('./shop/shopping_page').then((m) => m.ShoppingPage));
+export const MyOrdersPage = lazyPage(() => import('./shop/my_orders_page').then((m) => m.MyOrdersPage));
+export const BulkBillingPage = lazyPage(() => import('./shop/bulk_billing_page').then((m) => m.BulkBillingPage));
+
+// Taxi and driver
+export const TaxiBookingPage = lazyPage(() => import('./taxi/taxi_booking_page').then((m) => m.TaxiBookingPage));
+export const DriverDashboardPage = lazyPage(() => import('./taxi/driver_dashboard_page').then((m) => m.DriverDashboardPage));
+export const DriverDocsPage = lazyPage(() => import('./taxi/driver_docs_page').then((m) => m.DriverDocsPage));
+export const DriverRegistrationPage = lazyPage(() => import('./taxi/driver_registration_page').then((m) => m.DriverRegistrationPage));
+export const TravelPartnerDashboardPage = lazyPage(() => import('./taxi/travel_partner_screens').then((m) => m.TravelPartnerDashboardPage));
+export const TravelPartnerBookingsPage = lazyPage(() => import('./taxi/travel_partner_screens').then((m) => m.TravelPartnerBookingsPage));
+export const TravelPartnerFleetPage = lazyPage(() => import('./taxi/travel_partner_screens').then((m) => m.TravelPartnerFleetPage));

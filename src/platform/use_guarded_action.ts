@@ -1,0 +1,43 @@
+import { useCallback, useContext, useRef, useState } from 'react';
+import { OptionalRouteContext } from './navigator';
+import { useMounted } from './use_mounted';
+
+// A money action must never go out twice: the guard is a ref checked in the same tick as the
+// tap, and the sheet or dialog the action lives in cannot be dismissed while it is out.
+
+export interface GuardedAction {
+  busy: boolean;
+  /**
+   * Runs the action unless one is already out. The action gets `stillHere()`, true while the
+   * component is mounted and its route is on the stack, to check after every await.
+   * Resolves with the action's result, or undefined when it did not start.
+   */
+  run: <R>(action: (stillHere: () => boolean) => Promise<R>) => Promise<R | undefined>;
+}
+
+export function useGuardedAction(): GuardedAction {
+  const route = useContext(OptionalRouteContext);
+  const mounted = useMounted();
+  const out = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const run = useCallback(
+    async <R,>(action: (stillHere: () => boolean) => Promise<R>): Promise<R | undefined> => {
+      if (out.current) return undefined;
+      out.current = true;
+      setBusy(true);
+      const overlay = route && route.kind !== 'page' ? route : null;
+      overlay?.setDismissible(false);
+      const stillHere = () => mounted() && (route ? route.isActive() : true);
+      try {
+        return await action(stillHere);
+      } finally {
+        out.current = false;
+        if (overlay?.isActive()) overlay.setDismissible(true);
+        if (mounted()) setBusy(false);
+      }
+    },
+    [route, mounted],
+  );
+  return { busy, run };
+}

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { onGet, onPost, recordRequests, rawJson, text } from '../../../test/msw';
+import {
+  apiGet,
+  apiRequest,
+  apiUrl,
+  boolOf,
+  decodeBody,
+  field,
+  headersFor,
+  intOf,
+  isJsonObject,
+  jsonEntries,
+  NetworkException,
+  numberOf,
+  parseJson,
+  safeServerPath,
+  serializeJson,
+  textField,
+  textOf,
+} from './server_api';
+import { ActiveSession } from './session';
+
+describe('request URLs', () => {
+  it.each([
+    [[['username', '9000000001'], ['password', 'p@ss word&x=1'], ['msg', 'AUTH']], '/p.php?username=9000000001&password=p%40ss%20word%26x%3D1&msg=AUTH'],
+    [[['b', '2'], ['a', '1']], '/p.php?b=2&a=1'],
+    [[['q', 'ä€/?#']], '/p.php?q=%C3%A4%E2%82%AC%2F%3F%23'],
+    [[['n', 5]], '/p.php?n=5'],
+    [[], '/p.php'],
+  ] as const)('keeps the listed key order and encodes values: %j', (query, expected) => {
+    ActiveSession.baseUrl = 'https://example.test/app';
+    expect(apiUrl('/p.php', query)).toBe(`https://example.test/app${expected}`);
+  });
+
+  it('sends the header sets in order', () => {
+    expect(headersFor('fixed')).toEqual([
+      ['Authorization', 'Bearer velmora-demo-token'],
+      ['Content-Type', 'application/json'],
+    ]);
+    expect(headersFor('form')[1]).toEqual(['Content-Type', 'application/x-www-form-urlencoded']);
+    expect(headersFor('authOnly')).toEqual([['Authorization', 'Bearer velmora-demo-token']]);
+    expect(headersFor('none')).toEqual([]);
+  });
+
+  it('sends the fixed pair on a GET and no headers for the none set', async () => {
+    const seen = recordRequests();
+    onGet('/x.php', () => text('ok'));
+    await apiGet('/x.php', [['a', '1']]);
+    await apiGet('/x.php', [['a', '2']], 'none');
+    expect(seen[0].headers).toEqual(expect.arrayContaining([['authorization', 'Bearer velmora-demo-token'], ['content-type', 'application/json']]));
+    expect(seen[1].headers.find(([k]) => k === 'authorization')).toBeUndefined();
+    expect(seen[1].headers.find(([k]) => k === 'content-type')).toBeUndefined();
+  });
+
+  it('writes JSON bodies with keys in the listed order, numbers as given', () => {
+    expect(serializeJson(jsonEntries([['z', 1], ['a', 'x'], ['10', true], ['n', null], ['l', [1.5, 'y']]]))).toBe('{"z":1,"a":"x","10":true,"n":null,"l":[1.5,"y"]}');
+  });
+
+  it('posts a form body', async () => {
+    const seen = recordRequests();
+    onPost('/f.php', () => text('done'));
+    const reply = await apiRequest('/f.php', { headers: 'form', form: [['b', 'x y'], ['a', '&']] });
+    expect(reply.text).toBe('done');
+    expect(seen[0].body).toBe('b=x+y&a=%26');
+    expect(seen[0].headers).toEqual(expect.arrayContaining([['content-type', 'application/x-www-form-urlencoded']]));
+  });
+
+  it('reports a transport failure without the URL or its query', async () => {
+    const { HttpResponse } = await import('msw');
+    onGet('/AccountAuth.php', () => HttpResponse.error());
+    const err = await apiGet('/AccountAuth.php', [['password', 'secret']]).catch((e) => e);
+    expect(err).toBeInstanceOf(NetworkException);
+    expect(String(err.message)).not.toContain('secret');
+    expect(String(err.message)).not.toContain('AccountAuth');
+  });
+
+  it('keeps the URL out of a failure that quotes it', async () => {
+    // Such a URL cannot be fetched, and the failure names it in full.
+    ActiveSession.baseUrl = 'http://agent:pw@localhost:3000/api';
+    const err = await apiGet('/android/Recharge.php', [['recharge_pin', '9182']]).catch((e) => e);
+    expect(err).toBeInstanceOf(NetworkException);
+    expect(err.message).toBe('Request cannot be constructed from a URL that includes credentials');
+    expect(err.message).not.toContain('9182');
+  });
+});
+
+describe('reply decoding', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  it.each([
+    ['application/json', bytes(0xc3, 0xa4), 'ä'],
+    ['application/json; charset=utf-8', bytes(0xe2, 0x82, 0xb9), '₹'],
+    ['text/html', bytes(0xe4, 0x80), 'ä\u0080'],
+    ['text/plain; charset=ISO-8859-1', bytes(0x96), '\u0096'],
+    ['text/plain; charset=utf-8', bytes(0xc3, 0xa4), 'ä'],
+    ['text/plain; charset=x-unknown', bytes(0xe9), 'é'],
+    [null, bytes(0xe9), 'é'],
+  ])('%s', (type, input, expected) => {
+    expect(decodeBody(input, type)).toBe(expected);
+  });
+
+  it('decodes a Latin-1 reply end to end', async () => {
+    onGet('/l.php', () => new Response(new Uint8Array([0x52, 0xe9]), { headers: { 'Content-Type': 'text/plain' } }));
+    expect((await apiGet('/l.php', [])).text).toBe('Ré');
+  });
+
+  it('parses JSON keeping the source text of numbers', async () => {
+    onGet('/j.php', () => rawJson('{"a":5.0,"b":17,"c":"x","d":null,"e":true,"f":12345678901234567890}'));
+    const v = (await apiGet('/j.php', [])).json();
+    expect(isJsonObject(v)).toBe(true);
+    if (!isJsonObject(v)) return;
+    expect(textField(v, 'a')).toBe('5.0');
+    expect(textField(v, 'b')).toBe('17');
+    expect(textField(v, 'f')).toBe('12345678901234567890');
+    expect(textField(v, 'd', 'dflt')).toBe('dflt');
+    expect(textField(v, 'missing', 'dflt')).toBe('dflt');
+    expect(textField(v, 'e')).toBe('true');
+    expect(field(v, 'd')).toBeUndefined();
+  });
+
+  it('fails on a body that is not JSON', () => {
+    expect(() => parseJson('<html>')).toThrow();
+  });
+});
+
+describe('typed readers', () => {
+  const v = parseJson('{"i":5,"r":5.0,"s":"5","b":true,"bs":"true","n":null}');
+  const obj = isJsonObject(v) ? v : {};
+  it.each([
+    ['i', 5, 5, undefined, '5'],
+    ['r', 5, undefined, undefined, '5.0'],
+    ['s', undefined, undefined, undefined, '5'],
+    ['b', undefined, undefined, true, 'true'],
+    ['bs', undefined, undefined, undefined, 'true'],
+    ['n', undefined, undefined, undefined, undefined],
+  ])('%s → number %s, int %s, bool %s, text %s', (key, num, int, bool, txt) => {
+    const x = field(obj, key);
+    expect(numberOf(x)).toBe(num);
+    expect(intOf(x)).toBe(int);
+    expect(boolOf(x)).toBe(bool);
+    expect(textOf(x)).toBe(txt);
+  });
+});
+
+describe('server file paths', () => {
+  it.each([
+    ['uploads/banner 1.png', 'uploads/banner%201.png'],
+    ['/icons/a%20b.png', 'icons/a%20b.png'],
+    ['https://evil.test/x.png', null],
+    ['//evil.test/x.png', null],
+    ['uploads/../secret', null],
+    ['uploads/%2e%2e/secret', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('%s → %s', (input, expected) => {
+    expect(safeServerPath(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { json, onGet, rawJson, recordRequests, text } from '../../../test/msw';
+import { flush, renderPage } from '../../../test/render';
+import { _BannerSlider, bannerUrlsOf, sourceKeyOrder } from './banner_slider';
+import { parseJson } from '../core/server_api';
+import { ActiveSession } from '../core/session';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const up = (name: string) => `${ActiveSession.baseUrl}/uploads/${name}`;
+const FALLBACKS = () => [up('1.jpg'), up('2.jpg'), up('3.jpg')];
+
+function shownImages(): string[] {
+  return screen.getAllByRole('group').map((g) => g.querySelector('img')?.getAttribute('src') ?? '');
+}
+
+function currentIndicator(): number {
+  const dots = [...screen.getByTestId('banner-indicators').children];
+  return dots.findIndex((d) => d.hasAttribute('data-current'));
+}
+
+describe('banner URLs', () => {
+  it('takes the values in object order, skipping null and empty ones', () => {
+    expect(bannerUrlsOf(parseJson('{"b":"two.png","a":"","c":null,"d":"x y.jpg","e":5}'))).toEqual([up('two.png'), up('x%20y.jpg'), up('5')]);
+  });
+
+  it('never points outside the uploads', () => {
+    expect(bannerUrlsOf(parseJson('{"a":"https://evil.example/x.png","b":"../secret.png","c":"//evil.example/y","d":"ok.png"}'))).toEqual([up('ok.png')]);
+  });
+
+  it('reads the keys in the order the server wrote them, integer-like ones too', () => {
+    expect(sourceKeyOrder('{"b":"x","10":{"n":[1,{"z":2}]},"2":"y","a\\"q":"w, \\"k\\": v","2":"again"}')).toEqual(['b', '10', '2', 'a"q']);
+  });
+
+  it('throws for a body that is not an object', () => {
+    expect(() => bannerUrlsOf(parseJson('["a.png"]'))).toThrow();
+  });
+});
+
+describe('_BannerSlider', () => {
+  it('asks with no query and the fixed headers and shows one page per image', async () => {
+    const seen = recordRequests();
+    onGet('/android/slider.php', () => json({ one: 'a.png', two: 'b.png' }));
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(seen[0].keys).toEqual([]);
+    expect(Object.fromEntries(seen[0].headers)).toMatchObject({ authorization: 'Bearer velmora-demo-token', 'content-type': 'application/json' });
+    expect(shownImages()).toEqual([up('a.png'), up('b.png')]);
+    expect(screen.getByTestId('banner-indicators').children).toHaveLength(2);
+  });
+
+  it('shows the pages in the order of the reply, also under numeric keys', async () => {
+    onGet('/android/slider.php', () => rawJson('{"12":"first.png","3":"second.png","x":"third.png","1":"fourth.png"}'));
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(shownImages()).toEqual([up('first.png'), up('second.png'), up('third.png'), up('fourth.png')]);
+  });
+
+  it('shows one page and no indicators for one usable value', async () => {
+    onGet('/android/slider.php', () => json({ a: 'one.png', b: '', c: null }));
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(shownImages()).toEqual([up('one.png')]);
+    expect(screen.queryByTestId('banner-indicators')).toBeNull();
+  });
+
+  it.each([
+    ['an empty object', () => json({})],
+    ['status 500', () => json({ a: 'x.png' }, 500)],
+    ['a list', () => json(['x.png'])],
+    ['not JSON', () => text('oops')],
+  ])('shows the three fallbacks with three indicators for %s', async (_n, reply) => {
+    onGet('/android/slider.php', reply);
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(shownImages()).toEqual(FALLBACKS());
+    expect(screen.getByTestId('banner-indicators').children).toHaveLength(3);
+  });
+
+  it('shows the loading box until the reply arrives', async () => {
+    onGet('/android/slider.php', () => new Promise(() => {}));
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(screen.getByLabelText('Loading banners')).toBeInTheDocument();
+  });
+
+  it('shows the broken-image panel on the one page whose image fails', async () => {
+    onGet('/android/slider.php', () => json({ a: 'a.png', b: 'b.png' }));
+    renderPage(<_BannerSlider />);
+    await flush();
+    fireEvent.error(screen.getAllByRole('group')[1].querySelector('img')!);
+    expect(screen.getAllByTestId('banner-broken')).toHaveLength(1);
+    expect(screen.getAllByRole('group')[0].querySelector('img')).not.toBeNull();
+  });
+
+  it('advances every 4 seconds and wraps, and a swipe sets the page the next tick starts from', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    onGet('/android/slider.php', () => json({ a: 'a.png', b: 'b.png', c: 'c.png' }));
+    renderPage(<_BannerSlider />);
+    await flush();
+    expect(currentIndicator()).toBe(0);
+    const tick = async () => {
+      await act(async () => {
+        vi.advanceTimersByTime(4000);
+      });
+      await act(async () => {
+        vi.advanceTimersByTime(700);
+      });
+    };
+    await act(async () => {
+      vi.advanceTimersByTime(3999);
+    });
+    expect(currentIndicator()).toBe(0);
+    await act(async () => {
+      vi.advanceTimersByTime(1 + 700);
+    });
+    expect(currentIndicator()).toBe(1);
+    await tick();
+    expect(currentIndicator()).toBe(2);
+    await tick();
+    expect(currentIndicator()).toBe(0);
+
+    // The user swipes to the third page.
+    const pages = screen.getByTestId('banner-pages');
+    vi.spyOn(pages, 'clientWidth', 'get').mockReturnValue(300);
+    pages.scrollLeft = 600;
+    vi.spyOn(pages, 'scrollLeft', 'get').mockReturnValue(600);
+    fireEvent.scroll(pages);
+    expect(currentIndicator()).toBe(2);
+    vi.restoreAllMocks();
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    await tick();
+    expect(currentIndicator()).toBe(0);
+  });
+});

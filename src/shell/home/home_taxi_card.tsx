@@ -1,0 +1,307 @@
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { format, startOfDay } from 'date-fns';
+import { useState } from 'react';
+import { appNavigator } from '../../platform/navigator';
+import { TaxiBookingPage } from '../../pages';
+import { AppColors } from '../ui/theme';
+import { type TimeOfDay, timeOfDayOf } from '../core/time_of_day';
+
+// The home page's trip search card; its values live with the home page and are never saved.
+
+export type TripType = 'One Way' | 'Round Trip';
+
+export interface TaxiCardState {
+  from: string;
+  to: string;
+  tripType: TripType;
+  departureDate: Date;
+  departureTime: TimeOfDay;
+  returnDate: Date;
+  returnTime: TimeOfDay;
+  passengers: number;
+}
+
+export function initialTaxiCardState(now: Date = new Date()): TaxiCardState {
+  return {
+    from: '',
+    to: '',
+    tripType: 'One Way',
+    departureDate: now,
+    departureTime: timeOfDayOf(now),
+    returnDate: new Date(now.getTime() + 86_400_000),
+    returnTime: { hour: 12, minute: 0 },
+    passengers: 1,
+  };
+}
+
+/** Day/month/year without leading zeros: 5/3/2026. */
+export function formatCardDate(d: Date): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+/** A time of day as the English locale writes it: 5:30 PM. */
+export function formatTimeOfDay(t: TimeOfDay): string {
+  return format(new Date(2000, 0, 1, t.hour, t.minute), 'h:mm a');
+}
+
+/** The selectable days: today to the day 30 × 24 hours from now, day parts only. */
+export function selectableDays(now: Date = new Date()): { first: Date; last: Date } {
+  return { first: startOfDay(now), last: startOfDay(new Date(now.getTime() + 30 * 86_400_000)) };
+}
+
+/** The picker's first day: the field's day, clamped into the selectable days (a tab kept open past midnight). */
+export function clampedInitialDay(day: Date, now: Date = new Date()): Date {
+  const { first, last } = selectableDays(now);
+  const d = startOfDay(day);
+  if (d < first) return first;
+  if (d > last) return last;
+  return d;
+}
+
+function DatePickerDialog({ title, initial, first, last, onDone }: { title: string; initial: Date; first: Date; last: Date; onDone: (d?: Date) => void }) {
+  const [value, setValue] = useState<Date>(initial);
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700, pb: 0 }}>{title}</DialogTitle>
+      <DialogContent sx={{ px: 0, pb: 0 }}>
+        <DateCalendar value={value} minDate={first} maxDate={last} onChange={(d) => d && setValue(d)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button onClick={() => onDone(startOfDay(value))} sx={{ fontWeight: 700 }}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function TimePickerDialog({ title, initial, onDone }: { title: string; initial: TimeOfDay; onDone: (t?: TimeOfDay) => void }) {
+  const [value, setValue] = useState<Date>(new Date(2000, 0, 1, initial.hour, initial.minute));
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 0 }}>
+        <MultiSectionDigitalClock value={value} ampm timeSteps={{ minutes: 1 }} onChange={(d) => d && setValue(d)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button onClick={() => onDone(timeOfDayOf(value))} sx={{ fontWeight: 700 }}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The calendar picker; resolves with the picked day at midnight, or undefined when dismissed. */
+export async function pickHomeDate(current: Date, label: string): Promise<Date | undefined> {
+  const { first, last } = selectableDays();
+  const picked = await appNavigator.showDialog<Date>(
+    (route) => <DatePickerDialog title={label} initial={clampedInitialDay(current)} first={first} last={last} onDone={(d) => route.close(d)} />,
+    { label, radius: 20, paperSx: { width: 'auto', maxWidth: 360 } },
+  );
+  return picked ?? undefined;
+}
+
+/** The time picker; resolves with the picked time, or undefined when dismissed. */
+export async function pickHomeTime(current: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
+  const picked = await appNavigator.showDialog<TimeOfDay>((route) => <TimePickerDialog title={label} initial={current} onDone={(t) => route.close(t)} />, {
+    label,
+    radius: 20,
+    paperSx: { width: 'auto' },
+  });
+  return picked ?? undefined;
+}
+
+function TripTypeButton({ label, selected, onTap }: { label: TripType; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flex: 1,
+        height: 38,
+        borderRadius: '19px',
+        border: `1.5px solid ${selected ? AppColors.primary : '#CBD5E1'}`,
+        background: selected ? 'rgba(79,70,229,0.08)' : 'transparent',
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: selected ? AppColors.primary : AppColors.ink }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function PickerBox({ caption, text, icon, onTap }: { caption: string; text: string; icon: React.ReactNode; onTap: () => void }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 10, fontWeight: 700, color: '#94A3B8', letterSpacing: '0.5px', mb: '4px' }}>{caption}</Typography>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`${caption}: ${text}`}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: '8px',
+          px: '12px',
+          height: 44,
+          borderRadius: '12px',
+          border: '1px solid #E2E8F0',
+          background: '#F8FAFC',
+        }}
+      >
+        {icon}
+        <Typography component="span" noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.ink }}>
+          {text}
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function PlaceField({ label, value, onChange, marker, mb }: { label: string; value: string; onChange: (v: string) => void; marker: React.ReactNode; mb: string }) {
+  return (
+    <TextField
+      label={label}
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ mb }}
+      slotProps={{ input: { startAdornment: <InputAdornment position="start">{marker}</InputAdornment> } }}
+    />
+  );
+}
+
+export interface TaxiCardProps {
+  state: TaxiCardState;
+  onChange: (patch: Partial<TaxiCardState>) => void;
+}
+
+/** The taxi promotional card; "Search Cabs" opens the booking page with all eight values. */
+export function TaxiPromotionalSection({ state, onChange }: TaxiCardProps) {
+  const selectHomeDate = async (departure: boolean) => {
+    const picked = await pickHomeDate(departure ? state.departureDate : state.returnDate, departure ? 'Departure date' : 'Return date');
+    if (picked) onChange(departure ? { departureDate: picked } : { returnDate: picked });
+  };
+  const selectHomeTime = async (departure: boolean) => {
+    const picked = await pickHomeTime(departure ? state.departureTime : state.returnTime, departure ? 'Departure time' : 'Return time');
+    if (picked) onChange(departure ? { departureTime: picked } : { returnTime: picked });
+  };
+  const searchCabs = () => {
+    void appNavigator.push(
+      <TaxiBookingPage
+        initialPickup={state.from.trim()}
+        initialDrop={state.to.trim()}
+        initialTripType={state.tripType}
+        initialDate={state.departureDate}
+        initialTime={state.departureTime}
+        initialReturnDate={state.returnDate}
+        initialReturnTime={state.returnTime}
+        initialPassengers={state.passengers}
+      />,
+    );
+  };
+  const calendar = <CalendarMonthRounded sx={{ fontSize: 18, color: AppColors.primary }} />;
+  const clock = <AccessTimeRounded sx={{ fontSize: 18, color: AppColors.primary }} />;
+  return (
+    <Box
+      component="section"
+      aria-label="Premium Outstation Cabs"
+      sx={{ mx: '20px', mt: '16px', background: '#FFFFFF', borderRadius: '16px', border: '1px solid #EEF2F7', boxShadow: '0 4px 14px rgba(15,23,42,0.06)', p: '16px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <LocalTaxiRounded sx={{ color: '#F59E0B', fontSize: 22 }} />
+        <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
+          Premium Outstation Cabs
+        </Typography>
+        <Box sx={{ background: '#D1FAE5', color: '#047857', fontSize: 10.5, fontWeight: 700, borderRadius: '10px', px: '8px', py: '3px' }}>Best Rates</Box>
+      </Box>
+      <Divider sx={{ my: '12px' }} />
+      <Box sx={{ display: 'flex', gap: '10px', mb: '14px' }}>
+        {(['One Way', 'Round Trip'] as const).map((t) => (
+          <TripTypeButton key={t} label={t} selected={state.tripType === t} onTap={() => onChange({ tripType: t })} />
+        ))}
+      </Box>
+      <PlaceField
+        label="From (Pickup City/Location)"
+        value={state.from}
+        onChange={(from) => onChange({ from })}
+        marker={<Box sx={{ width: 10, height: 10, borderRadius: '50%', background: '#10B981' }} />}
+        mb="12px"
+      />
+      <PlaceField
+        label="To (Drop City/Location)"
+        value={state.to}
+        onChange={(to) => onChange({ to })}
+        marker={<LocationOnRounded sx={{ color: '#EF4444', fontSize: 20 }} />}
+        mb="14px"
+      />
+      <Box sx={{ display: 'flex', gap: '10px', mb: '12px' }}>
+        <PickerBox caption="DEPARTURE DATE" text={formatCardDate(state.departureDate)} icon={calendar} onTap={() => void selectHomeDate(true)} />
+        <PickerBox caption="DEPARTURE TIME" text={formatTimeOfDay(state.departureTime)} icon={clock} onTap={() => void selectHomeTime(true)} />
+      </Box>
+      {state.tripType === 'Round Trip' ? (
+        <Box sx={{ display: 'flex', gap: '10px', mb: '12px' }}>
+          <PickerBox caption="RETURN DATE" text={formatCardDate(state.returnDate)} icon={calendar} onTap={() => void selectHomeDate(false)} />
+          <PickerBox caption="RETURN TIME" text={formatTimeOfDay(state.returnTime)} icon={clock} onTap={() => void selectHomeTime(false)} />
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '14px' }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.ink }}>Passengers (Seat Count)</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <IconButton
+            aria-label="Fewer passengers"
+            size="small"
+            onClick={() => {
+              if (state.passengers > 1) onChange({ passengers: state.passengers - 1 });
+            }}
+            sx={{ border: '1px solid #E2E8F0', color: AppColors.primary }}
+          >
+            <RemoveRounded fontSize="small" />
+          </IconButton>
+          <Typography aria-label="Passengers" sx={{ minWidth: 24, textAlign: 'center', fontWeight: 800, color: AppColors.ink }}>
+            {state.passengers}
+          </Typography>
+          <IconButton
+            aria-label="More passengers"
+            size="small"
+            onClick={() => {
+              if (state.passengers < 10) onChange({ passengers: state.passengers + 1 });
+            }}
+            sx={{ border: '1px solid #E2E8F0', color: AppColors.primary }}
+          >
+            <AddRounded fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={searchCabs}
+        sx={{ background: '#FF6B57', color: '#FFFFFF', fontWeight: 700, fontSize: 15, py: '12px', '&:hover': { background: '#F25A45' } }}
+      >
+        Search Cabs
+      </Button>
+    </Box>
+  );
+}

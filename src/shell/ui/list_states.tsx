@@ -1,0 +1,41 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import { AppColors } from './theme';
+
+// The loading, error and empty bodies that the recharge and complaint history pages share.
+
+export function ListSpinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+      <CircularProgress aria-label={label} sx={{ color: AppColors.primary }} />
+    </Box>
+  );
+}
+
+/** A failed load: the red icon, the error text and "Try Again". */
+export function ListError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1.5 }}>
+      <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
+      <Typography sx={{ color: AppColors.ink, fontWeight: 600 }}>{message}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
+        Try Again
+      </Button>
+    </Box>
+  );
+}
+
+export function ListEmpty({ icon: Icon, title, subtitle }: { icon: ComponentType<SvgIconProps>; title: string; subtitle: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>
+      <Icon sx={{ fontSize: 64, color: AppColors.slate, opacity: 0.4 }} />
+      <Typography sx={{ color: AppColors.ink, fontWeight: 700, fontSize: 16 }}>{title}</Typography>
+      <Typography sx={{ color: AppColors.slate, fontSize: 13 }}>{subtitle}</Typography>
+    </Box>
+  );
+}
