@@ -13,6 +13,12 @@ import { registerRechargePayRoutes } from './routes/recharge_pay';
 import { registerRechargePinRoutes } from './routes/recharge_pin';
 import { registerReportRoutes } from './routes/report';
 import { registerTaxiRoutes } from './routes/taxi';
+import { registerTaxiDriverRoutes } from './routes/taxi_driver';
+import { registerWalletRoutes } from './routes/wallet';
+import { registerDmtRoutes } from './routes/dmt';
+import { registerFundRoutes } from './routes/funds';
+import { registerShopCatalogRoutes } from './routes/shop_catalog';
+import { registerShopOrderRoutes } from './routes/shop_orders';
 import { createDemoState, type DemoState } from './state';
 
 export const DEMO_TOKEN = 'velmora-demo-token';
@@ -52,6 +58,12 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
   registerProfileRoutes(api, ctx);
   registerHomeRoutes(api, ctx);
   registerTaxiRoutes(api, ctx);
+  registerTaxiDriverRoutes(api, ctx);
+  registerWalletRoutes(api, ctx);
+  registerDmtRoutes(api, ctx);
+  registerFundRoutes(api, ctx);
+  registerShopCatalogRoutes(api, ctx);
+  registerShopOrderRoutes(api, ctx);
   // Each subsystem's routes register here, one line per module.
 
   const app = new Hono();

@@ -1,3 +1,8 @@
+import { createFundsState, type FundsState } from './slices/funds';
+import { createShopState, type ShopState } from './slices/shop';
+import { createTaxiState, type TaxiState } from './slices/taxi';
+import { createWalletState, type WalletState } from './slices/wallet';
+
 // In-memory demo data of the stand-in backend. Every createDemoState() starts afresh, so each
 // test gets its own world.
 
@@ -58,6 +63,11 @@ export interface DemoState {
   rechargePins: Map<string, RechargePinState>;
   notifications: NotificationRecord[];
   nextTxid: number;
+  /** One slice per subsystem, in backend/slices/. */
+  wallet: WalletState;
+  funds: FundsState;
+  shop: ShopState;
+  taxi: TaxiState;
 }
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -139,5 +149,12 @@ export function createDemoState(): DemoState {
   for (const u of DEMO_USERS) {
     users.set(u.mobile, { password: DEMO_PASSWORD, driverId: '', partnerId: '', ...u } as DemoUser);
   }
-  return { users, recharges: seedRecharges(), rechargePins: new Map(), notifications: seedNotifications(users.keys()), nextTxid: 990001 };
+  return {
+    users,
+    recharges: seedRecharges(), rechargePins: new Map(), notifications: seedNotifications(users.keys()), nextTxid: 990001,
+    wallet: createWalletState(users),
+    funds: createFundsState(users),
+    shop: createShopState(users),
+    taxi: createTaxiState(users),
+  };
 }

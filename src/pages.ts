@@ -23,6 +23,7 @@ export const OffersPage = lazyPage(() => import('./recharge/offers_page').then((
 export const WalletPage = lazyPage(() => import('./wallet/wallet_page').then((m) => m.WalletPage));
 export const WalletHistoryPage = lazyPage(() => import('./wallet/wallet_history_page').then((m) => m.WalletHistoryPage));
 export const DmrHistoryPage = lazyPage(() => import('./wallet/dmr_history_page').then((m) => m.DmrHistoryPage));
+export const AddMoneyPage = lazyPage(() => import('./wallet/add_money_page').then((m) => m.AddMoneyPage));
 export const DmtPage = lazyPage(() => import('./wallet/dmt_page').then((m) => m.DmtPage));
 export const MemberManagementPage = lazyPage(() => import('./wallet/member_management_page').then((m) => m.MemberManagementPage));
 export const CommissionPage = lazyPage(() => import('./wallet/commission_page').then((m) => m.CommissionPage));
@@ -31,11 +32,14 @@ export const ManageFundRequestsPage = lazyPage(() => import('./wallet/manage_fun
 
 // Shopping and orders
 export const ShoppingPage = lazyPage(() => import('./shop/shopping_page').then((m) => m.ShoppingPage));
+export const CartPage = lazyPage(() => import('./shop/cart_page').then((m) => m.CartPage));
+export const CheckoutPage = lazyPage(() => import('./shop/checkout_page').then((m) => m.CheckoutPage));
 export const MyOrdersPage = lazyPage(() => import('./shop/my_orders_page').then((m) => m.MyOrdersPage));
 export const BulkBillingPage = lazyPage(() => import('./shop/bulk_billing_page').then((m) => m.BulkBillingPage));
 
 // Taxi and driver
 export const TaxiBookingPage = lazyPage(() => import('./taxi/taxi_booking_page').then((m) => m.TaxiBookingPage));
+export const TripTrackingPage = lazyPage(() => import('./taxi/trip_tracking_page').then((m) => m.TripTrackingPage));
 export const DriverDashboardPage = lazyPage(() => import('./taxi/driver_dashboard_page').then((m) => m.DriverDashboardPage));
 export const DriverDocsPage = lazyPage(() => import('./taxi/driver_docs_page').then((m) => m.DriverDocsPage));
 export const DriverRegistrationPage = lazyPage(() => import('./taxi/driver_registration_page').then((m) => m.DriverRegistrationPage));

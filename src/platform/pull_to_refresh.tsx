@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { useMounted } from './use_mounted';
 
 // A scroll area that reloads when pulled down from its top, also when its content is shorter
@@ -22,10 +22,20 @@ export interface PullToRefreshProps {
   label?: string;
   /** The spinner's colour. */
   color?: string;
+  /** The scrolling element, for a virtual list that measures and scrolls it. */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
-export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label, color = '#4F46E5' }: PullToRefreshProps) {
-  const area = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label, color = '#4F46E5', scrollRef }: PullToRefreshProps) {
+  const area = useRef<HTMLDivElement | null>(null);
+  const setArea = useCallback(
+    (el: HTMLDivElement | null) => {
+      area.current = el;
+      if (typeof scrollRef === 'function') scrollRef(el);
+      else if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
   const startY = useRef<number | null>(null);
   const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
@@ -58,7 +68,7 @@ export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
-        ref={area}
+        ref={setArea}
         aria-label={label}
         onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}
         onTouchStart={(e) => {

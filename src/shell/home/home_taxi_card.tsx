@@ -7,21 +7,16 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, startOfDay } from 'date-fns';
-import { useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { TaxiBookingPage } from '../../pages';
 import { AppColors } from '../ui/theme';
+import { pickDate, pickTime } from '../ui/date_pickers';
 import { type TimeOfDay, timeOfDayOf } from '../core/time_of_day';
 
 // The home page's trip search card; its values live with the home page and are never saved.
@@ -76,60 +71,15 @@ export function clampedInitialDay(day: Date, now: Date = new Date()): Date {
   return d;
 }
 
-function DatePickerDialog({ title, initial, first, last, onDone }: { title: string; initial: Date; first: Date; last: Date; onDone: (d?: Date) => void }) {
-  const [value, setValue] = useState<Date>(initial);
-  return (
-    <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 700, pb: 0 }}>{title}</DialogTitle>
-      <DialogContent sx={{ px: 0, pb: 0 }}>
-        <DateCalendar value={value} minDate={first} maxDate={last} onChange={(d) => d && setValue(d)} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()}>Cancel</Button>
-        <Button onClick={() => onDone(startOfDay(value))} sx={{ fontWeight: 700 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function TimePickerDialog({ title, initial, onDone }: { title: string; initial: TimeOfDay; onDone: (t?: TimeOfDay) => void }) {
-  const [value, setValue] = useState<Date>(new Date(2000, 0, 1, initial.hour, initial.minute));
-  return (
-    <>
-      <DialogTitle sx={{ fontSize: 16, fontWeight: 700 }}>{title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 0 }}>
-        <MultiSectionDigitalClock value={value} ampm timeSteps={{ minutes: 1 }} onChange={(d) => d && setValue(d)} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()}>Cancel</Button>
-        <Button onClick={() => onDone(timeOfDayOf(value))} sx={{ fontWeight: 700 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** The calendar picker; resolves with the picked day at midnight, or undefined when dismissed. */
-export async function pickHomeDate(current: Date, label: string): Promise<Date | undefined> {
+export function pickHomeDate(current: Date, label: string): Promise<Date | undefined> {
   const { first, last } = selectableDays();
-  const picked = await appNavigator.showDialog<Date>(
-    (route) => <DatePickerDialog title={label} initial={clampedInitialDay(current)} first={first} last={last} onDone={(d) => route.close(d)} />,
-    { label, radius: 20, paperSx: { width: 'auto', maxWidth: 360 } },
-  );
-  return picked ?? undefined;
+  return pickDate(label, clampedInitialDay(current), first, last);
 }
 
 /** The time picker; resolves with the picked time, or undefined when dismissed. */
-export async function pickHomeTime(current: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
-  const picked = await appNavigator.showDialog<TimeOfDay>((route) => <TimePickerDialog title={label} initial={current} onDone={(t) => route.close(t)} />, {
-    label,
-    radius: 20,
-    paperSx: { width: 'auto' },
-  });
-  return picked ?? undefined;
+export function pickHomeTime(current: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
+  return pickTime(label, current);
 }
 
 function TripTypeButton({ label, selected, onTap }: { label: TripType; selected: boolean; onTap: () => void }) {

@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { AppColors } from './theme';
+
+// A row of single-choice chips; the row scrolls sideways when it does not fit.
+
+export interface ChoiceChipsProps<T extends string> {
+  options: readonly T[];
+  selected: T;
+  onSelect: (option: T) => void;
+  /** Text shown for an option; the option itself by default. */
+  labelOf?: (option: T) => string;
+  /** Colour of the selected chip. */
+  color?: string;
+  label?: string;
+  sx?: SxProps<Theme>;
+}
+
+export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, label, sx }: ChoiceChipsProps<T>) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={[{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none', py: 0.5, '&::-webkit-scrollbar': { display: 'none' } }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {options.map((o) => {
+        const on = o === selected;
+        return (
+          <Chip
+            key={o}
+            label={labelOf ? labelOf(o) : o}
+            clickable
+            aria-pressed={on}
+            onClick={() => onSelect(o)}
+            sx={{
+              flexShrink: 0,
+              fontWeight: 600,
+              borderRadius: '20px',
+              background: on ? color : '#FFFFFF',
+              color: on ? '#FFFFFF' : AppColors.slate,
+              border: `1px solid ${on ? color : AppColors.border}`,
+              '&:hover': { background: on ? color : '#F1F5F9' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useMemo, useRef } from 'react';
+
+// A header that shrinks from its open height to its bar height as the list beneath scrolls,
+// stretches with a pull, fades its large content out and its bar title in. It follows the
+// scroll by writing styles through refs: scrolling redraws nothing in React.
+
+export interface CollapsingHeaderController {
+  /** Give it the list's scrollTop on every scroll event. */
+  onScroll: (scrollTop: number) => void;
+  /** Give it the pull distance of the pull-to-refresh. */
+  onPull: (distance: number) => void;
+  /** @internal */
+  refs: {
+    header: React.RefObject<HTMLDivElement | null>;
+    content: React.RefObject<HTMLDivElement | null>;
+    title: React.RefObject<HTMLDivElement | null>;
+    background: React.RefObject<HTMLDivElement | null>;
+    open: number;
+    bar: number;
+    scroll: number;
+    pull: number;
+  };
+}
+
+export function useCollapsingHeader(openHeight: number, barHeight: number): CollapsingHeaderController {
+  const header = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLDivElement>(null);
+  const background = useRef<HTMLDivElement>(null);
+  return useMemo(() => {
+    const refs = { header, content, title, background, open: openHeight, bar: barHeight, scroll: 0, pull: 0 };
+    const apply = () => {
+      const range = Math.max(refs.open - refs.bar, 1);
+      const height = Math.max(refs.bar, refs.open - refs.scroll) + refs.pull;
+      const openness = Math.min(Math.max((height - refs.bar) / range, 0), 1);
+      if (header.current) header.current.style.height = `calc(${height}px + env(safe-area-inset-top, 0px))`;
+      if (background.current) background.current.style.transform = `scale(${1 + refs.pull / refs.open})`;
+      if (content.current) {
+        content.current.style.opacity = String(Math.max(openness * 1.6 - 0.6, 0));
+        content.current.style.visibility = openness < 0.4 ? 'hidden' : 'inherit';
+      }
+      if (title.current) title.current.style.opacity = String(openness < 0.25 ? 1 - openness * 4 : 0);
+    };
+    return {
+      onScroll: (top: number) => {
+        refs.scroll = Math.max(top, 0);
+        apply();
+      },
+      onPull: (d: number) => {
+        refs.pull = d;
+        apply();
+      },
+      refs,
+    };
+  }, [openHeight, barHeight]);
+}
+
+export interface CollapsingHeaderProps {
+  controller: CollapsingHeaderController;
+  /** CSS background of the header (a gradient). */
+  background: string;
+  /** The large content shown while open, under the bar. */
+  children: ReactNode;
+  /** The bar: leading button, the title that fades in when collapsed, actions. */
+  leading?: ReactNode;
+  collapsedTitle?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** Place it over the top of a PullToRefresh whose content starts with a spacer of the open height. */
+export function CollapsingHeader({ controller, background, children, leading, collapsedTitle, actions }: CollapsingHeaderProps) {
+  const r = controller.refs;
+  return (
+    <Box
+      ref={r.header}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2, color: '#FFFFFF', pointerEvents: 'none' }}
+      style={{ height: `calc(${r.open}px + env(safe-area-inset-top, 0px))` }}
+    >
+      <Box ref={r.background} sx={{ position: 'absolute', inset: 0, background, transformOrigin: 'center top' }} />
+      <Box ref={r.content} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(${r.bar}px + env(safe-area-inset-top, 0px))` }}>
+        {children}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          left: 0,
+          right: 0,
+          height: r.bar,
+          display: 'flex',
+          alignItems: 'center',
+          px: 0.5,
+          gap: 0.5,
+          pointerEvents: 'auto',
+        }}
+      >
+        {leading}
+        <Box ref={r.title} sx={{ opacity: 0, flex: 1, minWidth: 0 }}>
+          {collapsedTitle}
+        </Box>
+        {actions}
+      </Box>
+    </Box>
+  );
+}

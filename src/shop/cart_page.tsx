@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/ui/placeholder_page';
+
+export function CartPage() {
+  return <PlaceholderPage title="Cart" />;
+}

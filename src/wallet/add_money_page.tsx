@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/ui/placeholder_page';
+
+export function AddMoneyPage() {
+  return <PlaceholderPage title="Add Money" />;
+}
