@@ -1,4 +1,4 @@
-import { useShell } from '../src/shell/shell_context';
+import { useShell } from '../src/shell/ui/shell_context';
 
 /** Stands in for a tab page in shell tests: a button that opens the shell's drawer. */
 export function MenuOpener() {

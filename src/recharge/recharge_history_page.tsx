@@ -17,7 +17,7 @@ import { useMounted } from '../platform/use_mounted';
 import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { ActiveSession } from '../shell/core/session';
-import { useShell } from '../shell/shell_context';
+import { useShell } from '../shell/ui/shell_context';
 import { rechargeReport, reportUserTypeCode } from '../shell/core/shell_api';
 import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';

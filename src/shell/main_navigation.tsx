@@ -64,7 +64,7 @@ import {
 import { LogoImage } from './ui/logo';
 import { performLogout } from './logout';
 import { ActiveSession, currentRole } from './core/session';
-import { ShellContext, type ShellHandle } from './shell_context';
+import { ShellContext, type ShellHandle } from './ui/shell_context';
 import { AppColors } from './ui/theme';
 
 interface TabSpec {

@@ -8,7 +8,7 @@ import { flush, renderPage } from '../../../test/render';
 import { _DashboardHeader } from './dashboard_header';
 import { NotificationService } from './notifications';
 import { ActiveSession } from '../core/session';
-import { ShellContext } from '../shell_context';
+import { ShellContext } from '../ui/shell_context';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -15,7 +15,7 @@ import { LogoImage } from '../ui/logo';
 import { NotificationService } from './notifications';
 import { field, intOf, isJsonObject, type JsonValue } from '../core/server_api';
 import { ActiveSession } from '../core/session';
-import { useShell } from '../shell_context';
+import { useShell } from '../ui/shell_context';
 import { unreadNotificationCount } from '../core/shell_api';
 
 // The dark band at the top of the home page: menu, logo, support, the bell and refresh.
