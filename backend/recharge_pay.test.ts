@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
 import { pinStateOf } from './routes/recharge_pin';
 
@@ -60,6 +60,53 @@ describe('Recharge.php', () => {
     expect(await (await w.recharge({ recharge_pin: '1111' })).text()).toBe('0,FAILED,Recharge PIN is temporarily locked');
     expect(await (await w.recharge({ recharge_pin: '4321' })).text()).toBe('0,FAILED,Recharge PIN is temporarily locked');
     expect(w.balance()).toBe(before);
+  });
+
+  describe('a repeated recharge', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const DUPLICATE = '0,FAILED,Duplicate request: same recharge within 10 seconds';
+
+    it('is refused within 10 seconds, with nothing deducted and no report row, and taken after', async () => {
+      const w = world();
+      expect(await (await w.recharge({ txnamt: '100' })).text()).toMatch(/^1,SUCCESS,/);
+      const after = w.balance();
+      vi.setSystemTime(new Date('2026-03-02T10:00:09.999Z'));
+      // "100.00" is the same amount as "100".
+      expect(await (await w.recharge({ txnamt: '100.00' })).text()).toBe(DUPLICATE);
+      expect(w.balance()).toBe(after);
+      expect(w.state.recharges.filter((r) => r.mobile === '9876543210' && r.ownerMobile === '9000000001' && r.acceptedAt !== undefined)).toHaveLength(1);
+      vi.setSystemTime(new Date('2026-03-02T10:00:10Z'));
+      expect(await (await w.recharge({ txnamt: '100' })).text()).toMatch(/^1,SUCCESS,/);
+    });
+
+    it('refuses a pending one repeated too', async () => {
+      const w = world();
+      expect(await (await w.recharge({ txnamt: '107' })).text()).toMatch(/^2,ACCEPTED,/);
+      expect(await (await w.recharge({ txnamt: '107' })).text()).toBe(DUPLICATE);
+    });
+
+    it.each([
+      ['another number', { mobile: '9876543211' }],
+      ['another operator', { operator: '3' }],
+      ['another amount', { txnamt: '101' }],
+      ['another user', { username: '9000000002' }],
+    ])('is taken with %s', async (_name, q) => {
+      const w = world();
+      await w.recharge({});
+      expect(await (await w.recharge(q)).text()).toMatch(/^1,SUCCESS,/);
+    });
+
+    it('is taken after a declined one', async () => {
+      const w = world();
+      expect(await (await w.recharge({ mobile: '9876540000' })).text()).toMatch(/^1,FAILED,/);
+      expect(await (await w.recharge({ mobile: '9876540000' })).text()).toMatch(/^1,FAILED,Recharge UNSUCCESSFUL/);
+    });
   });
 
   it('takes the right PIN', async () => {

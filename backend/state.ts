@@ -36,6 +36,9 @@ export interface RechargeRecord {
   cost: string;
   /** Status polls answered so far, for pending recharges. */
   polls: number;
+  /** When the stand-in accepted it (ms since epoch) with its operator code; for the duplicate check. */
+  acceptedAt?: number;
+  operatorCode?: string;
 }
 
 export interface RechargePinState {

@@ -7,7 +7,8 @@ import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { ApiReply } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
-import { type ConfirmRechargeArgs, pinGateOf, rechargeOutcome, showConfirmRechargeSheet } from './confirm_recharge_sheet';
+import { type ConfirmRechargeArgs, pinGateOf, rechargeOutcome, rechargeReplyOutcome, showConfirmRechargeSheet, UNKNOWN_OUTCOME } from './confirm_recharge_sheet';
+import { rechargeHistoryStale } from './recharge_events';
 
 const ARGS: ConfirmRechargeArgs = { number: '9876543210', amount: '199', operatorName: 'Airtel', operatorCode: '1' };
 const PIN_PATH = '/android/recharge_pin_api.php';
@@ -62,6 +63,22 @@ describe('the outcome of a recharge reply', () => {
     ['an empty body', '', 'failed', 'Recharge Failed', ''],
   ])('%s', (_name, body, status, title, message) => {
     expect(rechargeOutcome(body, '199', '9876543210')).toEqual({ status, title, message });
+  });
+});
+
+describe('what a recharge reply means', () => {
+  const reply = (body: string, status: number) => new ApiReply(status, body, 'text/html');
+  it.each([
+    ['an empty 200 body', '', 200, UNKNOWN_OUTCOME],
+    ['a 200 body of blanks and a newline', '  \n', 200, UNKNOWN_OUTCOME],
+    ['a 500', '1,SUCCESS', 500, UNKNOWN_OUTCOME],
+    ['a 503 with an empty body', '', 503, UNKNOWN_OUTCOME],
+    ['a 404', 'Not Found', 404, { error: 'Server Error: 404' }],
+    ['a 401', '', 401, { error: 'Server Error: 401' }],
+    ['a 200 refusal', '0,FAILED,Duplicate request: same recharge within 10 seconds', 200, { status: 'failed', title: 'Recharge Failed', message: 'Duplicate request: same recharge within 10 seconds' }],
+    ['a 200 pending', '2,ACCEPTED,TXID,VLM2', 200, { status: 'pending', title: 'Recharge Pending', message: 'Recharge request submitted.' }],
+  ])('%s', (_name, body, status, expected) => {
+    expect(rechargeReplyOutcome(reply(body, status), '199', '9876543210')).toEqual(expected);
   });
 });
 
@@ -283,8 +300,33 @@ describe('the confirm sheet', () => {
   });
 
   it.each([
-    ['a non-200 reply', () => text('1,SUCCESS', 502), 'Server Error: 502'],
-    ['a transport failure', () => HttpResponse.error(), /^Network Error: /],
+    ['a transport failure', () => HttpResponse.error()],
+    ['a 502', () => text('1,SUCCESS', 502)],
+    ['a 500 with an empty body', () => text('', 500)],
+    ['an empty 200', () => text(' \n')],
+  ])('shows an unknown outcome after %s: no polling, no retry invited, the history told to reload', async (_name, resolver) => {
+    const seen = recordRequests();
+    onGet(PIN_PATH, () => json({ status: 'success', is_enabled: false }));
+    onGet(PAY_PATH, resolver);
+    const staleBefore = rechargeHistoryStale.get();
+    await openSheet();
+    fireEvent.click(payButton());
+    await flush(5);
+    expect(sheetOpen()).toBe(false);
+    const result = screen.getByRole('dialog', { name: 'Recharge Status Unknown' });
+    expect(within(result).getByRole('heading', { name: 'Recharge Status Unknown' })).toBeInTheDocument();
+    expect(within(result).getByText('We could not confirm this recharge. Check Reports before trying again.')).toBeInTheDocument();
+    expect(within(result).getByTestId('result-badge')).toHaveAttribute('data-look', 'pending');
+    expect(within(result).getByText('Unknown')).toBeInTheDocument();
+    expect(within(result).queryByText('Transaction ID')).toBeNull();
+    expect(snackText()).toBeNull();
+    expect(rechargeHistoryStale.get()).toBe(staleBefore + 1);
+    expect(payRequests(seen)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 404', () => text('Not Found', 404), 'Server Error: 404'],
+    ['a 401', () => text('Unauthorized', 401), 'Server Error: 401'],
   ])('closes with a message and no receipt after %s', async (_name, resolver, message) => {
     onGet(PIN_PATH, () => json({ status: 'success', is_enabled: true, pin_length: 4 }));
     onGet(PAY_PATH, resolver);

@@ -18,6 +18,7 @@ import { ActiveSession } from '../shell/core/session';
 import { rechargePinStatus } from '../shell/core/shell_api';
 import { AppColors } from '../shell/ui/theme';
 import { rechargeRequest } from './recharge_api';
+import { markRechargeHistoryStale } from './recharge_events';
 import { showRechargeResultSheet } from './recharge_result_sheet';
 
 export interface ConfirmRechargeArgs {
@@ -30,7 +31,25 @@ export interface ConfirmRechargeArgs {
   operatorCode: string;
 }
 
-export type RechargeOutcome = { status: 'success' | 'pending' | 'failed'; title: string; message: string };
+export type RechargeOutcome = { status: 'success' | 'pending' | 'failed' | 'unknown'; title: string; message: string };
+
+/**
+ * A recharge whose reply was lost, a 5xx or an empty 200 may have been carried out: a server
+ * that fails after charging answers exactly so. It is shown as unknown, never as a failure
+ * that invites a blind retry.
+ */
+export const UNKNOWN_OUTCOME: RechargeOutcome = {
+  status: 'unknown',
+  title: 'Recharge Status Unknown',
+  message: 'We could not confirm this recharge. Check Reports before trying again.',
+};
+
+/** What a recharge reply means: an outcome for the result sheet, or an error for a snack bar. */
+export function rechargeReplyOutcome(reply: ApiReply, amount: string, number: string): RechargeOutcome | { error: string } {
+  if (reply.status === 200) return reply.text.trim() === '' ? UNKNOWN_OUTCOME : rechargeOutcome(reply.text, amount, number);
+  if (reply.status >= 500) return UNKNOWN_OUTCOME;
+  return { error: `Server Error: ${reply.status}` };
+}
 
 /**
  * The outcome of a 200 recharge reply. The status word is the second comma field, trimmed,
@@ -223,18 +242,21 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
       const reply = await rechargeRequest({ username: ActiveSession.mobile, number, operatorCode, amount, pin });
       if (!route.isActive()) return;
       route.close();
-      if (reply.status === 200) {
-        debugLog(`Recharge response: ${reply.text}`);
-        const outcome = rechargeOutcome(reply.text, amount, number);
-        void showRechargeResultSheet({ ...outcome, responseRaw: reply.text, number, operatorName, amount });
-      } else {
-        showSnackBar(`Server Error: ${reply.status}`, { background: SnackColors.error });
-      }
+      if (reply.status === 200) debugLog(`Recharge response: ${reply.text}`);
+      const outcome = rechargeReplyOutcome(reply, amount, number);
+      if ('error' in outcome) showSnackBar(outcome.error, { background: SnackColors.error });
+      else showOutcome(outcome, reply.status === 200 ? reply.text : '');
     } catch (e) {
       if (!route.isActive()) return;
       route.close();
-      showSnackBar(`Network Error: ${errorText(e)}`, { background: SnackColors.error });
+      debugLog(`Recharge reply lost: ${errorText(e)}`);
+      showOutcome(UNKNOWN_OUTCOME, '');
     }
+  };
+
+  const showOutcome = (outcome: RechargeOutcome, responseRaw: string) => {
+    if (outcome === UNKNOWN_OUTCOME) markRechargeHistoryStale();
+    void showRechargeResultSheet({ ...outcome, responseRaw, number, operatorName, amount });
   };
 
   return (

@@ -6,6 +6,7 @@ import { flush, renderPage } from '../../test/render';
 import type { JsonObject } from '../shell/core/server_api';
 import { parseJson } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
+import { markRechargeHistoryStale } from './recharge_events';
 import { filterHistoryRows, historyHandOver, parseHistoryDate, RechargeHistoryPage } from './recharge_history_page';
 
 const REPORT = '/android/RechargeReport.php';
@@ -162,6 +163,19 @@ describe('the history page', () => {
     expect(within(cards[1]).queryByText(/^Ref:/)).toBeNull();
     expect(within(cards[2]).getByText('Pending')).toBeInTheDocument();
     expect(within(cards[2]).getByText('Operator: Unknown')).toBeInTheDocument();
+  });
+
+  it('reloads when a recharge of unknown outcome may have added a row', async () => {
+    const seen = recordRequests();
+    let rows = todayRows.slice(0, 1);
+    onGet(REPORT, () => json(rows));
+    await open();
+    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(1);
+    rows = todayRows;
+    act(() => markRechargeHistoryStale());
+    await flush();
+    expect(seen).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(3);
   });
 
   it('filters by chip without a request and says which chip is empty', async () => {

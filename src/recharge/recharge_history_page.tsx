@@ -22,6 +22,7 @@ import { rechargeReport, reportUserTypeCode } from '../shell/core/shell_api';
 import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { ListEmpty, ListError, ListSpinner } from '../shell/ui/list_states';
+import { rechargeHistoryStale } from './recharge_events';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 // The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a
@@ -248,6 +249,15 @@ export function RechargeHistoryPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void fetchRechargeHistory();
+  });
+
+  // A recharge of unknown outcome may have added a row: show what the server now has.
+  const stale = rechargeHistoryStale.use();
+  const seenStale = useRef(stale);
+  useEffect(() => {
+    if (seenStale.current === stale) return;
+    seenStale.current = stale;
     void fetchRechargeHistory();
   });
 

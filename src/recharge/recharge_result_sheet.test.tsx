@@ -144,6 +144,15 @@ describe('status polling', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('never polls an unknown outcome, even with an id in the text', async () => {
+    const seen = recordRequests();
+    await openResult({ ...PENDING, status: 'unknown', title: 'Recharge Status Unknown', message: 'We could not confirm this recharge. Check Reports before trying again.' });
+    expect(screen.getByTestId('result-badge')).toHaveAttribute('data-look', 'pending');
+    expect(rowValue('Status')).toBe('Unknown');
+    await tick(20000);
+    expect(seen).toHaveLength(0);
+  });
+
   it.each([
     ['FAILED', 'Recharge Failed', 'Transaction failed. Please try again.', 'failure', 'Failed'],
     ['failure', 'Recharge Failed', 'Transaction failed. Please try again.', 'failure', 'Failed'],

@@ -64,6 +64,7 @@ export function _parseIds(responseRaw: string, amount: string): ParsedIds {
 
 /** The sheet's own status wording: the shared one without its "REFUNDED" row. */
 export function resultStatusDisplay(word: string): string {
+  if (word === 'unknown') return 'Unknown';
   return word.toUpperCase() === 'REFUNDED' ? word : _mapStatusDisplay(word);
 }
 
@@ -77,7 +78,8 @@ const FAILURE_LOOK: Look = { icon: CancelRounded, color: AppColors.error };
 const SUCCESS_LOOK: Look = { icon: CheckCircleRounded, color: AppColors.success };
 
 export function lookOf(status: string): Look {
-  if (status === 'pending') return PENDING_LOOK;
+  // An unknown outcome looks pending but is never polled: there is nothing to ask about.
+  if (status === 'pending' || status === 'unknown') return PENDING_LOOK;
   if (status === 'failed' || status === 'failure') return FAILURE_LOOK;
   return SUCCESS_LOOK;
 }
