@@ -13,9 +13,10 @@ import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { PrimaryButton } from '../shell/ui/components';
-import { type ApiReply, field, isJsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { type ApiReply, field, isJsonObject, type JsonValue } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import { rechargePinStatus } from '../shell/core/shell_api';
+import { pinLengthOf } from '../shell/core/readers';
 import { AppColors } from '../shell/ui/theme';
 import { rechargeRequest } from './recharge_api';
 import { markRechargeHistoryStale } from './recharge_events';
@@ -74,14 +75,6 @@ export type PinGate =
   | { kind: 'unknown'; message: string; log?: string };
 
 const PIN_REPLY_UNREADABLE = 'Invalid PIN status reply';
-
-/** A "pin_length" that reads as a whole number from 1 to 12; anything else is 4. */
-export function pinLengthOf(v: JsonValue | undefined): number {
-  const text = textOf(v)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return 4;
-  const n = Number(text);
-  return n >= 1 && n <= 12 ? n : 4;
-}
 
 /**
  * What the PIN status reply allows. It fails closed: a flag that is present but not a JSON

@@ -26,61 +26,18 @@ import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
 import { useMounted } from '../../platform/use_mounted';
 import { PageAppBar } from '../ui/components';
-import { type ApiReply, FormatException, field, isJsonObject, type JsonObject, type JsonValue, textOf } from '../core/server_api';
+import { type ApiReply, FormatException, isJsonObject } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { rechargePinSetup, rechargePinStatus, rechargePinToggle } from '../core/shell_api';
+import { DEFAULT_PIN_LENGTH, optionalText, type PinStatus, pinLengthOf, pinStatusOf } from '../core/readers';
 import { AppColors } from '../ui/theme';
 
 // The recharge security PIN: its state lives on the server only. The PINs typed here go
 // into one request and are dropped; they are never logged or kept.
 
-export const DEFAULT_PIN_LENGTH = 4;
-
-/** "pin_length" as a whole number in its text form; anything else, or outside 1..12, is 4. */
-export function pinLengthOf(value: JsonValue | undefined): number {
-  const text = textOf(value);
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return DEFAULT_PIN_LENGTH;
-  const n = Number(text);
-  return n >= 1 && n <= 12 ? n : DEFAULT_PIN_LENGTH;
-}
-
-export interface PinStatus {
-  isSetup: boolean;
-  isEnabled: boolean;
-  isLocked: boolean;
-  lockUntil: string | null;
-  pinLength: number;
-}
-
-function boolKey(body: JsonObject, key: string): boolean {
-  const v = field(body, key);
-  if (v === undefined) return false;
-  if (typeof v !== 'boolean') throw new FormatException(`"${key}" is not a boolean`);
-  return v;
-}
-
-function textKey(body: JsonObject, key: string): string | null {
-  const v = field(body, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'string') throw new FormatException(`"${key}" is not text`);
-  return v;
-}
-
-/**
- * A 200 status reply: the PIN state, or the refusal text; throws on a key of the wrong type.
- * A success reads only the state keys and a refusal only its "message".
- */
-export function readPinStatus(body: JsonValue): PinStatus | { refusal: string } {
-  if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
-  if (body.status !== 'success') return { refusal: textKey(body, 'message') ?? 'Failed to fetch status' };
-  return {
-    isSetup: boolKey(body, 'is_setup'),
-    isEnabled: boolKey(body, 'is_enabled'),
-    isLocked: boolKey(body, 'is_locked'),
-    lockUntil: textKey(body, 'lock_until'),
-    pinLength: pinLengthOf(field(body, 'pin_length')),
-  };
-}
+/** The PIN state as the settings page reads it; the confirm sheet reads the same reply. */
+export const readPinStatus = pinStatusOf;
+export { pinLengthOf };
 
 export function pinStateWord(s: Pick<PinStatus, 'isSetup' | 'isLocked' | 'isEnabled'>): string {
   if (!s.isSetup) return 'Not Configured';
@@ -300,7 +257,7 @@ export function SecuritySettingsPage() {
       }
       const body = reply.json();
       if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
-      const message = textKey(body, 'message');
+      const message = optionalText(body, 'message');
       if (body.status === 'success') {
         showSnackBar(message ?? successText, { background: SnackColors.success });
         await fetchPinStatus();
