@@ -2,14 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createStore } from './create_store';
 
+const store = createStore({ count: 0 });
+
+function View({ name }: { name: string }) {
+  return <p>{`${name} ${store.use().count}`}</p>;
+}
+
 describe('createStore', () => {
   it('every view shows the new value; an equal value tells nobody; unsubscribed listeners hear nothing', () => {
-    const store = createStore({ count: 0 });
     let heard = 0;
     const stop = store.subscribe(() => heard++);
-    function View({ name }: { name: string }) {
-      return <p>{`${name} ${store.use().count}`}</p>;
-    }
     render(
       <>
         <View name="badge" />

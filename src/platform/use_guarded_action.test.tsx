@@ -42,7 +42,10 @@ describe('useGuardedAction', () => {
           dismissible.push(v);
           original(v);
         };
-        return <Sender seen={seen} send={() => (sends++, d.promise)} />;
+        return <Sender seen={seen} send={() => {
+          sends++;
+          return d.promise;
+        }} />;
       });
     });
     const button = await screen.findByRole('button', { name: 'Send' });

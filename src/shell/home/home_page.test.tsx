@@ -9,13 +9,10 @@ import { flush, renderPage } from '../../../test/render';
 import { HomePage, homeLayoutFor, transactionTileOf } from './home_page';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
+import { signIn as signInAs } from '../../../test/session';
 
 function signIn(role = 'retailer', mobile = '9000000001') {
-  ActiveSession.mobile = mobile;
-  ActiveSession.password = 'demo1234';
-  ActiveSession.name = 'Old Name';
-  ActiveSession.userId = 'old-id';
-  ActiveSession.role = role;
+  signInAs({ mobile, name: 'Old Name', userId: 'old-id', role });
 }
 
 async function renderHome() {

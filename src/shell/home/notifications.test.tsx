@@ -5,13 +5,12 @@ import { json, onGet, onPost, rawJson, recordRequests } from '../../../test/msw'
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
 import { NotificationService, notificationCategory } from './notifications';
-import { ActiveSession } from '../core/session';
+import { signIn as signInAs } from '../../../test/session';
 
 const PATH = '/api_notifications.php';
 
 function signIn() {
-  ActiveSession.mobile = '9000000001';
-  ActiveSession.password = 'secret';
+  signInAs({ password: 'secret' });
 }
 
 async function openSheet() {

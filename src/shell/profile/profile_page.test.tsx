@@ -9,16 +9,12 @@ import { ComplaintHistoryPage, MyOrdersPage, RechargeHistoryPage, SecuritySettin
 import { avatarLetter, ProfilePage, readProfileDetails } from './profile_page';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
+import { signIn as signInAs } from '../../../test/session';
 
 const DETAILS = '/android/GetUserDetails.php';
 
 function signIn(name = 'Asha Retail Point') {
-  ActiveSession.mobile = '9000000001';
-  ActiveSession.name = name;
-  ActiveSession.userId = '101';
-  ActiveSession.password = 'demo1234';
-  ActiveSession.role = 'retailer';
-  ActiveSession.driverId = '77';
+  signInAs({ name, driverId: '77' });
 }
 
 const figure = (label: string) => screen.getByLabelText(label).textContent;

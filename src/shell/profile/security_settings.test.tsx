@@ -6,13 +6,12 @@ import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
 import { parseJson } from '../core/server_api';
 import { pinLengthOf, SecuritySettingsPage } from './security_settings';
-import { ActiveSession } from '../core/session';
+import { signIn as signInAs } from '../../../test/session';
 
 const PATH = '/android/recharge_pin_api.php';
 
 function signIn() {
-  ActiveSession.mobile = '9000000001';
-  ActiveSession.password = 'pa&ss';
+  signInAs({ password: 'pa&ss' });
 }
 
 async function open(status: Parameters<typeof onGet>[1]) {
