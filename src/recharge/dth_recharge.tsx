@@ -9,16 +9,13 @@ import { buildOperator3DCard } from './operator_pickers';
 import { type AppOperator, sameOperator } from './operators';
 import { GradientButton, WhiteCard } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
+import { WholeRupeeField } from '../shell/ui/whole_rupee_field';
 
 // The DTH tab: operator strip, customer ID, amount and the proceed button. No plans, no detection.
 
 export const lightFieldSx = {
   '& .MuiOutlinedInput-root': { backgroundColor: AppColors.light },
 } as const;
-
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
-}
 
 export function DthTab({
   operators,
@@ -77,9 +74,9 @@ export function DthTab({
       <WhiteCard title="Recharge Amount">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Typography sx={{ fontSize: 24, fontWeight: 800, color: AppColors.ink }}>₹</Typography>
-          <TextField
+          <WholeRupeeField
             value={amount}
-            onChange={(e) => onAmount(digitsOnly(e.target.value))}
+            onValue={onAmount}
             placeholder="Enter amount"
             sx={lightFieldSx}
             slotProps={{ htmlInput: { 'aria-label': 'DTH amount', inputMode: 'numeric' } }}

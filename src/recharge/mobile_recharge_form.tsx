@@ -17,11 +17,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { digitsOnly, lightFieldSx } from './dth_recharge';
+import { lightFieldSx } from './dth_recharge';
 import { ChangeOperatorRow, OperatorCircleRow } from './operator_pickers';
 import type { AppOperator } from './operators';
 import type { SelectedPlan } from './plans_offers_sheets';
+import { mobileDigits } from '../shell/core/input_rules';
 import { GradientButton } from '../shell/ui/components';
+import { WholeRupeeField } from '../shell/ui/whole_rupee_field';
 import { AppColors } from '../shell/ui/theme';
 
 // The Mobile tab: the consolidated input card, the quick operator row, the plans and offers
@@ -83,11 +85,11 @@ function ConsolidatedInputCard(p: MobileTabProps) {
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <TextField
           value={p.mobile}
-          onChange={(e) => p.onMobile(digitsOnly(e.target.value).slice(0, 10))}
+          onChange={(e) => p.onMobile(mobileDigits(e.target.value))}
           placeholder="Enter mobile number"
           sx={lightFieldSx}
           slotProps={{
-            htmlInput: { 'aria-label': 'Mobile Number', inputMode: 'tel', type: 'tel', maxLength: 10, autoComplete: 'off' },
+            htmlInput: { 'aria-label': 'Mobile Number', inputMode: 'tel', type: 'tel', autoComplete: 'off' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -130,9 +132,9 @@ function ConsolidatedInputCard(p: MobileTabProps) {
       <Typography sx={labelSx}>Enter Amount</Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <Typography sx={{ fontSize: 24, fontWeight: 800, color: AppColors.ink, px: 0.5 }}>₹</Typography>
-        <TextField
+        <WholeRupeeField
           value={p.amount}
-          onChange={(e) => p.onAmountEdit(digitsOnly(e.target.value))}
+          onValue={p.onAmountEdit}
           placeholder="Enter amount"
           sx={lightFieldSx}
           slotProps={{ htmlInput: { 'aria-label': 'Amount', inputMode: 'numeric' } }}

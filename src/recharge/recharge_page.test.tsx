@@ -310,6 +310,49 @@ describe('mobile form', () => {
     expect(numberField()).toHaveValue('9876543210');
   });
 
+  it.each(['98765 43210', '+91 98765 43210', '+91-98765-43210', '09876543210', '919876543210'])(
+    'a pasted %j keeps every digit of the number and detects it',
+    async (pasted) => {
+      const seen = recordRequests();
+      serve();
+      await open();
+      await userEvent.click(numberField());
+      await userEvent.paste(pasted);
+      expect(numberField()).toHaveValue('9876543210');
+      await waitFor(() => expect(seen.filter((r) => r.path === '/android/DetectOperator.php').map((r) => r.query.mobile)).toEqual(['9876543210']));
+    },
+  );
+
+  it.each(['12.50', '₹1,299.50', '10.555'])('refuses a pasted %j: the amount stays as it was and the field says so', async (pasted) => {
+    serve();
+    await open();
+    const amountField = screen.getByRole('textbox', { name: 'Amount' });
+    await userEvent.type(amountField, '20');
+    await userEvent.paste(pasted);
+    expect(amountField).toHaveValue('20');
+    expect(screen.getByRole('alert')).toHaveTextContent('Whole rupees only');
+    await userEvent.type(numberField(), '9876543210');
+    await userEvent.click(screen.getByRole('button', { name: 'Recharge Now' }));
+    expect(confirmSpy).toHaveBeenCalledWith(expect.objectContaining({ amount: '20' }));
+  });
+
+  it('a point typed key by key is refused, so "12.50" never reads as 1250 unseen', async () => {
+    serve();
+    await open();
+    const amountField = screen.getByRole('textbox', { name: 'Amount' });
+    await userEvent.type(amountField, '12.');
+    expect(amountField).toHaveValue('12');
+    expect(screen.getByRole('alert')).toHaveTextContent('Whole rupees only');
+  });
+
+  it('drops signs, commas and blanks from a pasted amount', async () => {
+    serve();
+    await open();
+    await userEvent.click(screen.getByRole('textbox', { name: 'Amount' }));
+    await userEvent.paste('₹ 1,299');
+    expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('1299');
+  });
+
   it('"Apply" confirms a typed amount and does nothing when empty', async () => {
     serve();
     await open();
@@ -685,6 +728,16 @@ describe('DTH tab', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'DTH amount' }), '0');
     await userEvent.click(proceed);
     expect(confirmSpy).toHaveBeenCalledWith({ number: '10234', amount: '0', operatorName: 'Tata Sky DTH', operatorCode: '15' });
+  });
+
+  it('refuses a decimal amount as the mobile tab does', async () => {
+    serve();
+    await open({ initialTab: 1 });
+    const amountField = screen.getByRole('textbox', { name: 'DTH amount' });
+    await userEvent.type(amountField, '300');
+    await userEvent.paste('.50');
+    expect(amountField).toHaveValue('300');
+    expect(screen.getByRole('alert')).toHaveTextContent('Whole rupees only');
   });
 
   it('asks for an operator before the first operator reply', async () => {

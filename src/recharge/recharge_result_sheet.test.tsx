@@ -111,6 +111,21 @@ describe('the receipt', () => {
   });
 });
 
+describe('the wallet deduction row', () => {
+  it.each([
+    ['a refused recharge', 'failed', '0,FAILED,Insufficient wallet balance', null],
+    ['an operator decline', 'failed', '1,FAILED,Recharge UNSUCCESSFUL,operator declined the number', null],
+    ['a failure with a key but no value', 'failure', '1,FAILED,DEDUCTION', null],
+    ['a failure that says what it took', 'failed', '1,FAILED,TXID,T1,DEDUCTION,0.00', '₹0.00'],
+    ['a success without the pair', 'success', '1,SUCCESS,TXID,T1', '₹100'],
+    ['a pending recharge without the pair', 'pending', '2,ACCEPTED', '₹100'],
+  ])('%s shows %j', async (_name, status, responseRaw, shown) => {
+    await openResult({ ...PENDING, status, responseRaw });
+    if (shown === null) expect(screen.queryByText('Wallet Deduction')).toBeNull();
+    else expect(rowValue('Wallet Deduction')).toBe(shown);
+  });
+});
+
 describe('status polling', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -62,6 +62,12 @@ export function _parseIds(responseRaw: string, amount: string): ParsedIds {
   return ids;
 }
 
+/** Whether the reply names what the wallet paid; a key in the last field names nothing. */
+export function hasDeductionPair(responseRaw: string): boolean {
+  const parts = responseRaw.split(',');
+  return parts.slice(0, -1).some((f) => f.toUpperCase() === 'DEDUCTION');
+}
+
 /** The sheet's own status wording: the shared one without its "REFUNDED" row. */
 export function resultStatusDisplay(word: string): string {
   if (word === 'unknown') return 'Unknown';
@@ -166,6 +172,8 @@ function RechargeResultSheetView(props: RechargeResultProps) {
 
   const look = lookOf(state.status);
   const Icon = look.icon;
+  // A failure took nothing unless the reply says what it took; the amount is no deduction then.
+  const showsDeduction = look !== FAILURE_LOOK || hasDeductionPair(props.responseRaw);
   return (
     <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1', mb: 2.5 }} />
@@ -186,7 +194,7 @@ function RechargeResultSheetView(props: RechargeResultProps) {
         <Divider sx={{ borderColor: '#E2E8F0', my: 1 }} />
         <_ReceiptRow label="Recharge Amount" value={`₹${amount}`} />
         <_ReceiptRow label="Margin Amount" value={`₹${state.commission}`} />
-        <_ReceiptRow label="Wallet Deduction" value={`₹${state.deduction}`} highlight />
+        {showsDeduction ? <_ReceiptRow label="Wallet Deduction" value={`₹${state.deduction}`} highlight /> : null}
         <Divider sx={{ borderColor: '#E2E8F0', my: 1 }} />
         <_ReceiptRow label="Status" value={resultStatusDisplay(state.status)} />
         {txId !== 'N/A' ? <_ReceiptRow label="Transaction ID" value={txId} /> : null}
