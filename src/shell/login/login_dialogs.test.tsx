@@ -76,6 +76,24 @@ describe('Server Configuration', () => {
     ['http://api.example.com/app', 'Use an https:// address (http:// only for this device)'],
     ['ftp://api.example.com', 'Use an https:// address (http:// only for this device)'],
     ['api.example.com/app', 'Enter a full address, such as https://api.example.com/app'],
+    ['https://example.com', null],
+    ['HTTPS://API.Example.COM/app', null],
+    ['http://LOCALHOST:8787/api', null],
+    ['https://example.com/App/v2', null],
+    ['https://exa mple.com/api', 'The address cannot contain spaces'],
+    ['https://example.com/my api', 'The address cannot contain spaces'],
+    ['https://example.com/\tapi', 'The address cannot contain spaces'],
+    ['https://example.com/api?x=1#f', 'The address cannot contain "?" or "#"'],
+    ['https://example.com/api?', 'The address cannot contain "?" or "#"'],
+    ['https://example.com/api#f', 'The address cannot contain "?" or "#"'],
+    ['https://user:pw@example.com/api', 'The address cannot contain a user name or password'],
+    ['https://user@example.com/api', 'The address cannot contain a user name or password'],
+    ['https://@example.com/api', 'Enter the address in its plain form, such as https://api.example.com/app'],
+    ['https://example.com:443/api', 'Enter the address in its plain form, such as https://api.example.com/app'],
+    ['https://example.com\\api', 'Enter the address in its plain form, such as https://api.example.com/app'],
+    ['https://example.com/a/../api', 'Enter the address in its plain form, such as https://api.example.com/app'],
+    ['https://example.com/caf\u00e9', 'Enter the address in its plain form, such as https://api.example.com/app'],
+    ['https:example.com/api', 'Enter the address in its plain form, such as https://api.example.com/app'],
   ])('checks %s', (address, problem) => {
     expect(serverAddressProblem(address)).toBe(problem);
   });
@@ -108,14 +126,29 @@ describe('Server Configuration', () => {
     expect(store.data.size).toBe(0);
   });
 
-  it('refuses a plain-http remote server inline and saves nothing', async () => {
+  it.each([
+    ['http://evil.example/app', 'Use an https:// address (http:// only for this device)'],
+    ['https://exa mple.com/api', 'The address cannot contain spaces'],
+    ['https://example.com/api?x=1#f', 'The address cannot contain "?" or "#"'],
+    ['https://user:pw@example.com/api', 'The address cannot contain a user name or password'],
+  ])('refuses %s inline and saves nothing', async (typed, problem) => {
     const store = memoryStore();
     const field = await openDialog();
-    fireEvent.change(field, { target: { value: 'http://evil.example/app' } });
+    fireEvent.change(field, { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Use an https:// address (http:// only for this device)')).toBeInTheDocument();
+    expect(await screen.findByText(problem)).toBeInTheDocument();
+    expect(screen.getByLabelText('Server Base URL')).toHaveAttribute('aria-invalid', 'true');
     expect(store.data.size).toBe(0);
     expect(ActiveSession.baseUrl).toBe('http://localhost:3000/api');
+  });
+
+  it('keeps the capitals of a loopback address, which start-up then keeps too', async () => {
+    const store = memoryStore();
+    const field = await openDialog();
+    fireEvent.change(field, { target: { value: 'http://LOCALHOST:8787/api/' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Server URL updated to: http://LOCALHOST:8787/api')).toBeInTheDocument();
+    expect(store.data.get(BASE_URL_PREFERENCE)).toBe('http://LOCALHOST:8787/api');
   });
 
   it('reports a failed write in red and keeps the dialog and the old address', async () => {

@@ -34,22 +34,33 @@ export function normaliseServerAddress(typed: string): string {
 }
 
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const FULL_ADDRESS = 'Enter a full address, such as https://api.example.com/app';
 
 /**
  * Every request, with the token, passwords and PINs, goes to the saved server, so only an
- * absolute https address is taken, or http for this device's own loopback address.
+ * absolute https address is taken, or http for this device's own loopback address. It must
+ * also be one the URL parser gives back as typed (scheme and host in any case): a blank, a
+ * "?" or "#", a user name or any other rewrite would send requests somewhere else.
  */
 export function serverAddressProblem(address: string): string | null {
+  if (/\s/.test(address)) return 'The address cannot contain spaces';
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return 'Enter a full address, such as https://api.example.com/app';
+    return FULL_ADDRESS;
   }
-  if (url.hostname === '') return 'Enter a full address, such as https://api.example.com/app';
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname)) return null;
-  return 'Use an https:// address (http:// only for this device)';
+  if (url.hostname === '') return FULL_ADDRESS;
+  if (url.username !== '' || url.password !== '') return 'The address cannot contain a user name or password';
+  if (address.includes('?') || address.includes('#')) return 'The address cannot contain "?" or "#"';
+  if (!(url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname)))) {
+    return 'Use an https:// address (http:// only for this device)';
+  }
+  const parts = /^([^:/]+:\/\/[^/]*)(.*)$/.exec(address);
+  if (parts === null || `${parts[1].toLowerCase()}${parts[2]}` !== normaliseServerAddress(url.href)) {
+    return 'Enter the address in its plain form, such as https://api.example.com/app';
+  }
+  return null;
 }
 
 function ServerConfigurationDialog({ route }: { route: RouteHandle }) {
