@@ -5,22 +5,22 @@ import FeedbackRounded from '@mui/icons-material/FeedbackRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { useMounted } from '../platform/use_mounted';
+import { useLoad } from '../platform/use_load';
 import { ModernCard, PageAppBar, PrimaryButton } from '../shell/ui/components';
 import { field, intOf, isJsonArray, isJsonObject, type JsonObject, type JsonValue, numberOf, parseDecimal, textOf } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { ListEmpty, ListError, ListSpinner } from '../shell/ui/list_states';
+import { ListBody } from '../shell/ui/list_body';
+import { ChoiceChips } from '../shell/ui/choice_chips';
 import { complaintHistory, complaintTimeline } from './recharge_api';
 
 // The user's support tickets about recharges, narrowed by status, each with its log timeline.
@@ -117,36 +117,20 @@ function logEntryOf(v: JsonObject): LogEntry {
 
 function ComplaintTimelineSheet({ complaintId }: { complaintId: number }) {
   const route = useRoute();
-  const mounted = useMounted();
-  const [logs, setLogs] = useState<LogEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState('');
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      let entries: LogEntry[] = [];
-      let failure = '';
-      try {
-        const reply = await complaintTimeline(ActiveSession.mobile, complaintId);
-        if (reply.status !== 200) {
-          failure = 'Failed to load logs timeline.';
-        } else {
-          const body = reply.json();
-          if (!isJsonArray(body)) throw new TypeError('Timeline reply is not a list');
-          entries = body.filter(isJsonObject).map(logEntryOf);
-        }
-      } catch (e) {
-        failure = `Error: ${errorText(e)}`;
-      }
-      if (!mounted()) return;
-      setLogs(entries);
-      setError(failure);
-      setIsLoading(false);
-    })();
+  const timeline = useLoad(async (): Promise<LogEntry[]> => {
+    try {
+      const reply = await complaintTimeline(ActiveSession.mobile, complaintId);
+      if (reply.status !== 200) return Promise.reject(new Error('Failed to load logs timeline.'));
+      const body = reply.json();
+      if (!isJsonArray(body)) throw new TypeError('Timeline reply is not a list');
+      return body.filter(isJsonObject).map(logEntryOf);
+    } catch (e) {
+      throw new Error(`Error: ${errorText(e)}`);
+    }
   });
+  const isLoading = timeline.status === 'loading';
+  const error = timeline.status === 'error' ? errorText(timeline.error) : '';
+  const logs = timeline.data ?? [];
 
   let body: ReactNode;
   if (isLoading) {
@@ -267,105 +251,66 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
   );
 }
 
+/** The user's complaints; a refusal or an unreadable reply fails with the text the page shows. */
+async function fetchComplaints(): Promise<Complaint[]> {
+  try {
+    const reply = await complaintHistory(ActiveSession.mobile);
+    if (reply.status !== 200) return Promise.reject(new Error(`Failed to load complaints (${reply.status})`));
+    const body = reply.json();
+    if (!isJsonArray(body)) throw new TypeError('Complaint reply is not a list');
+    return body.map(complaintOf).filter((c): c is Complaint => c !== null);
+  } catch (e) {
+    throw new Error(`Network error: ${errorText(e)}`);
+  }
+}
+
+const NO_COMPLAINTS: Complaint[] = [];
+
 export function ComplaintHistoryPage() {
-  const mounted = useMounted();
-  const [complaints, setComplaints] = useState<Complaint[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [selectedStatus, setSelectedStatus] = useState('All');
-  const started = useRef(false);
-
-  const fetchComplaints = async () => {
-    setIsLoading(true);
-    setError('');
-    let list: Complaint[] | null = null;
-    let failure = '';
-    try {
-      const reply = await complaintHistory(ActiveSession.mobile);
-      if (reply.status !== 200) {
-        failure = `Failed to load complaints (${reply.status})`;
-      } else {
-        const body = reply.json();
-        if (!isJsonArray(body)) throw new TypeError('Complaint reply is not a list');
-        list = body.map(complaintOf).filter((c): c is Complaint => c !== null);
-      }
-    } catch (e) {
-      failure = `Network error: ${errorText(e)}`;
-    }
-    if (!mounted()) return;
-    if (list) setComplaints(list);
-    setError(failure);
-    setIsLoading(false);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchComplaints();
-  });
+  const load = useLoad(fetchComplaints);
+  const complaints = load.data ?? NO_COMPLAINTS;
+  const [selectedStatus, setSelectedStatus] = useState<(typeof COMPLAINT_FILTERS)[number]>('All');
 
   const shown = filterComplaints(complaints, selectedStatus);
-  let body: ReactNode;
-  if (isLoading) {
-    body = <ListSpinner label="Loading complaints" />;
-  } else if (error !== '') {
-    body = <ListError message={error} onRetry={() => void fetchComplaints()} />;
-  } else if (shown.length === 0) {
-    body = (
-      <ListEmpty
-        icon={ChatBubbleOutlineRounded}
-        title="No complaints found"
-        subtitle={selectedStatus === 'All' ? 'You have not submitted any complaints yet.' : `No complaints matching status: ${selectedStatus}`}
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={fetchComplaints} color={AppColors.primary}>
+  const body = (
+    <ListBody
+      loading={load.status === 'loading'}
+      error={load.status === 'error' ? errorText(load.error) : null}
+      empty={shown.length === 0}
+      onRetry={() => void load.reload()}
+      loadingLabel="Loading complaints"
+      emptyIcon={ChatBubbleOutlineRounded}
+      emptyTitle="No complaints found"
+      emptySubtitle={selectedStatus === 'All' ? 'You have not submitted any complaints yet.' : `No complaints matching status: ${selectedStatus}`}
+    >
+      <PullToRefresh onRefresh={load.reload} color={AppColors.primary}>
         <Box sx={{ px: 2, pt: 1, pb: 3 }}>
           {shown.map((c) => (
             <ComplaintCard key={c.id} complaint={c} />
           ))}
         </Box>
       </PullToRefresh>
-    );
-  }
+    </ListBody>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8FAFC' }}>
       <PageAppBar
         title="Support Tickets"
         actions={
-          <IconButton aria-label="Refresh" onClick={() => void fetchComplaints()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Refresh" onClick={() => void load.reload()} sx={{ color: '#FFFFFF' }}>
             <RefreshRounded />
           </IconButton>
         }
       />
-      <Box role="group" aria-label="Status filter" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0, scrollbarWidth: 'none' }}>
-        {COMPLAINT_FILTERS.map((f) => {
-          const selected = f === selectedStatus;
-          return (
-            <ButtonBase
-              key={f}
-              aria-pressed={selected}
-              onClick={() => setSelectedStatus(f)}
-              sx={{
-                flexShrink: 0,
-                px: 2,
-                py: 1,
-                borderRadius: '20px',
-                fontSize: 13,
-                fontWeight: 600,
-                background: selected ? AppColors.buttonGradient : '#FFFFFF',
-                border: selected ? '1px solid transparent' : '1px solid #E2E8F0',
-                color: selected ? '#FFFFFF' : AppColors.slate,
-                transition: 'background-color 200ms, color 200ms',
-              }}
-            >
-              {f}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <ChoiceChips
+        label="Status filter"
+        options={COMPLAINT_FILTERS}
+        selected={selectedStatus}
+        onSelect={setSelectedStatus}
+        selectedBackground={AppColors.buttonGradient}
+        sx={{ px: 2, py: 1.5, flexShrink: 0 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -9,11 +9,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
-import { useMounted } from '../platform/use_mounted';
+import { useLoad } from '../platform/use_load';
 import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { ActiveSession } from '../shell/core/session';
@@ -21,7 +21,7 @@ import { useShell } from '../shell/ui/shell_context';
 import { rechargeReport, reportUserTypeCode } from '../shell/core/shell_api';
 import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { ListEmpty, ListError, ListSpinner } from '../shell/ui/list_states';
+import { ListBody } from '../shell/ui/list_body';
 import { rechargeHistoryStale } from './recharge_events';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
@@ -211,46 +211,37 @@ function HistoryCard({ row }: { row: JsonObject }) {
   );
 }
 
+const NO_ROWS: JsonObject[] = [];
+
+/** The report rows; a refusal or an unreadable reply fails with the text the page shows. */
+async function fetchRechargeHistory(): Promise<JsonObject[]> {
+  let reply: Awaited<ReturnType<typeof rechargeReport>>;
+  try {
+    reply = await rechargeReport(ActiveSession.mobile, reportUserTypeCode(ActiveSession.role));
+  } catch (e) {
+    throw new Error(`Network error: ${errorText(e)}`);
+  }
+  if (reply.status !== 200) throw new Error(`Failed to load history (${reply.status})`);
+  let body: ReturnType<typeof reply.json>;
+  try {
+    body = reply.json();
+  } catch (e) {
+    throw new Error(`Network error: ${errorText(e)}`);
+  }
+  if (!isJsonArray(body)) throw new Error('Invalid history format');
+  return body.filter(isJsonObject);
+}
+
 export function RechargeHistoryPage() {
   const route = useRoute();
   const shell = useShell();
   const canGoBack = useCanGoBack();
-  const mounted = useMounted();
-  const [transactions, setTransactions] = useState<JsonObject[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState('');
+  const history = useLoad(fetchRechargeHistory);
+  const isLoading = history.status === 'loading';
+  const error = history.status === 'error' ? errorText(history.error) : '';
+  const transactions = history.data ?? NO_ROWS;
   const [selectedFilter, setSelectedFilter] = useState<string>('Today');
   const [scrolled, setScrolled] = useState(0);
-  const started = useRef(false);
-
-  const fetchRechargeHistory = async () => {
-    setIsLoading(true);
-    setError('');
-    let rows: JsonObject[] | null = null;
-    let failure = '';
-    try {
-      const reply = await rechargeReport(ActiveSession.mobile, reportUserTypeCode(ActiveSession.role));
-      if (reply.status !== 200) {
-        failure = `Failed to load history (${reply.status})`;
-      } else {
-        const body = reply.json();
-        if (isJsonArray(body)) rows = body.filter(isJsonObject);
-        else failure = 'Invalid history format';
-      }
-    } catch (e) {
-      failure = `Network error: ${errorText(e)}`;
-    }
-    if (!mounted()) return;
-    if (rows) setTransactions(rows);
-    setError(failure);
-    setIsLoading(false);
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchRechargeHistory();
-  });
 
   // A recharge of unknown outcome may have added a row: show what the server now has.
   const stale = rechargeHistoryStale.use();
@@ -258,12 +249,12 @@ export function RechargeHistoryPage() {
   useEffect(() => {
     if (seenStale.current === stale) return;
     seenStale.current = stale;
-    void fetchRechargeHistory();
+    void history.reload();
   });
 
   const refresh = async () => {
     try {
-      await fetchRechargeHistory();
+      await history.reload();
     } catch {
       showSnackBar('Unable to refresh data. Please check your internet connection and try again.', { background: SnackColors.error, durationMs: 4000 });
     }
@@ -274,27 +265,29 @@ export function RechargeHistoryPage() {
   const rows = filterHistoryRows(transactions, selectedFilter);
   const progress = scrolled / COLLAPSE;
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = <ListSpinner label="Loading history" />;
-  } else if (error !== '') {
-    body = <ListError message={error} onRetry={() => void fetchRechargeHistory()} />;
-  } else if (rows.length > 0) {
-    body = (
+  const body = (
+    <ListBody
+      loading={isLoading}
+      error={error}
+      empty={rows.length === 0}
+      onRetry={() => void history.reload()}
+      loadingLabel="Loading history"
+      emptyIcon={HistoryRounded}
+      emptyTitle={`No recharges found for ${selectedFilter}`}
+      emptySubtitle="Your transactions will show up here"
+    >
       <Box sx={{ px: 2, pt: 2, pb: 3 }}>
         {rows.map((row, i) => (
           <HistoryCard key={`${textField(row, 'Txid')}-${i}`} row={row} />
         ))}
       </Box>
-    );
-  } else {
-    body = <ListEmpty icon={HistoryRounded} title={`No recharges found for ${selectedFilter}`} subtitle="Your transactions will show up here" />;
-  }
+    </ListBody>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8FAFC', pt: 'env(safe-area-inset-top)', backgroundColor: '#1E1B4B' }}>
       <PullToRefresh
-        onRefresh={fetchRechargeHistory}
+        onRefresh={history.reload}
         color={AppColors.primary}
         sx={{ background: '#F8FAFC' }}
         onScroll={(top) => setScrolled(Math.min(COLLAPSE, Math.max(0, top)))}

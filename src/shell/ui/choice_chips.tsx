@@ -13,11 +13,14 @@ export interface ChoiceChipsProps<T extends string> {
   labelOf?: (option: T) => string;
   /** Colour of the selected chip. */
   color?: string;
+  /** CSS background of the selected chip (a gradient, say); the colour by default. */
+  selectedBackground?: string;
   label?: string;
   sx?: SxProps<Theme>;
 }
 
-export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, label, sx }: ChoiceChipsProps<T>) {
+export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, selectedBackground, label, sx }: ChoiceChipsProps<T>) {
+  const onBackground = selectedBackground ?? color;
   return (
     <Box
       role="group"
@@ -37,10 +40,11 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, lab
               flexShrink: 0,
               fontWeight: 600,
               borderRadius: '20px',
-              background: on ? color : '#FFFFFF',
+              background: on ? onBackground : '#FFFFFF',
               color: on ? '#FFFFFF' : AppColors.slate,
-              border: `1px solid ${on ? color : AppColors.border}`,
-              '&:hover': { background: on ? color : '#F1F5F9' },
+              border: on ? '1px solid transparent' : `1px solid ${AppColors.border}`,
+              transition: 'background-color 200ms, color 200ms',
+              '&:hover': { background: on ? onBackground : '#F1F5F9' },
             }}
           />
         );

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { appNavigator, useCanGoBack, useRoute } from '../../platform/navigator';
+import { useCanGoBack, useRoute } from '../../platform/navigator';
 import { AppColors } from './theme';
 
 // Small building blocks shared by the pages of every subsystem.
@@ -21,12 +21,15 @@ export function insetsToCss(i: Insets): string {
   return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
 }
 
-export function GradientContainer({ child, gradient, padding }: { child: ReactNode; gradient: string; padding: Insets }) {
-  return <Box sx={{ background: gradient, padding: insetsToCss(padding), borderRadius: '16px' }}>{child}</Box>;
+/** The gradient panel; its content comes as children (or `child`). */
+export function GradientContainer({ child, children, gradient, padding }: { child?: ReactNode; children?: ReactNode; gradient: string; padding: Insets }) {
+  return <Box sx={{ background: gradient, padding: insetsToCss(padding), borderRadius: '16px' }}>{children ?? child}</Box>;
 }
 
 export interface ModernCardProps {
-  child: ReactNode;
+  /** The content; `children` works too. */
+  child?: ReactNode;
+  children?: ReactNode;
   padding?: Insets;
   margin?: Insets;
   onTap?: () => void;
@@ -35,7 +38,7 @@ export interface ModernCardProps {
   label?: string;
 }
 
-export function ModernCard({ child, padding = 16, margin = { bottom: 12 }, onTap, borderRadius = 16, label }: ModernCardProps) {
+export function ModernCard({ child, children, padding = 16, margin = { bottom: 12 }, onTap, borderRadius = 16, label }: ModernCardProps) {
   const shell = {
     background: '#FFFFFF',
     borderRadius: `${borderRadius}px`,
@@ -43,10 +46,11 @@ export function ModernCard({ child, padding = 16, margin = { bottom: 12 }, onTap
     margin: insetsToCss(margin),
     overflow: 'hidden',
   } as const;
+  const content = children ?? child;
   if (!onTap) {
     return (
       <Box className="modern-card" sx={{ ...shell, padding: insetsToCss(padding) }}>
-        {child}
+        {content}
       </Box>
     );
   }
@@ -57,7 +61,7 @@ export function ModernCard({ child, padding = 16, margin = { bottom: 12 }, onTap
         aria-label={label}
         sx={{ display: 'block', width: '100%', textAlign: 'inherit', padding: insetsToCss(padding), borderRadius: `${borderRadius}px` }}
       >
-        {child}
+        {content}
       </ButtonBase>
     </Box>
   );
@@ -183,11 +187,6 @@ export function PageAppBar({
       {actions}
     </Box>
   );
-}
-
-/** Closes the top route of the navigator: the dialog-closing handler many dialogs share. */
-export function closeTopRoute(): void {
-  appNavigator.pop();
 }
 
 /** A white rounded card with an optional heading. */

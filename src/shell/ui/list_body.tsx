@@ -2,10 +2,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
 import { ListEmpty, ListError, ListSpinner } from './list_states';
 
-// The body of a list page: a spinner while the first load runs, the error with "Try Again",
+// The body of a list page: a spinner while loading, the error with "Try Again",
 // the empty view, or the rows.
 
 export interface ListBodyProps {
+  /** Show the spinner instead of anything else (a page that keeps its rows while reloading passes false then). */
   loading: boolean;
   /** The error text to show; null or undefined when the last load did not fail. */
   error?: string | null;
@@ -19,7 +20,7 @@ export interface ListBodyProps {
 }
 
 export function ListBody(p: ListBodyProps) {
-  if (p.loading && p.empty) return <ListSpinner label={p.loadingLabel ?? 'Loading'} />;
+  if (p.loading) return <ListSpinner label={p.loadingLabel ?? 'Loading'} />;
   if (p.error) return <ListError message={p.error} onRetry={p.onRetry} />;
   if (p.empty) return <ListEmpty icon={p.emptyIcon} title={p.emptyTitle} subtitle={p.emptySubtitle ?? ''} />;
   return <>{p.children}</>;
