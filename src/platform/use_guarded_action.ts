@@ -15,7 +15,12 @@ export interface GuardedAction {
   run: <R>(action: (stillHere: () => boolean) => Promise<R>) => Promise<R | undefined>;
 }
 
-export function useGuardedAction(): GuardedAction {
+export interface GuardOptions {
+  /** Keep the sheet or dialog closable while the action is out (for actions that move no money). */
+  keepDismissible?: boolean;
+}
+
+export function useGuardedAction({ keepDismissible = false }: GuardOptions = {}): GuardedAction {
   const route = useContext(OptionalRouteContext);
   const mounted = useMounted();
   const out = useRef(false);
@@ -26,7 +31,7 @@ export function useGuardedAction(): GuardedAction {
       if (out.current) return undefined;
       out.current = true;
       setBusy(true);
-      const overlay = route && route.kind !== 'page' ? route : null;
+      const overlay = route && route.kind !== 'page' && !keepDismissible ? route : null;
       overlay?.setDismissible(false);
       const stillHere = () => mounted() && (route ? route.isActive() : true);
       try {
@@ -37,7 +42,7 @@ export function useGuardedAction(): GuardedAction {
         if (mounted()) setBusy(false);
       }
     },
-    [route, mounted],
+    [route, mounted, keepDismissible],
   );
   return { busy, run };
 }

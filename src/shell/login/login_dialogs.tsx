@@ -17,6 +17,7 @@ import { errorText } from '../../platform/debug_log';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { preferenceStore } from '../../platform/preferences';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
+import { useGuardedAction } from '../../platform/use_guarded_action';
 import { useMounted } from '../../platform/use_mounted';
 import { DriverRegistrationPage } from '../../pages';
 import { ActiveSession } from '../core/session';
@@ -130,35 +131,31 @@ export function showSettingsDialog(): Promise<unknown> {
 
 function ForgotPasswordDialog({ route }: { route: RouteHandle }) {
   const [value, setValue] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
-  const mounted = useMounted();
+  // Nothing is paid here, so the dialog stays closable; a late reply is dropped.
+  const { busy, run } = useGuardedAction({ keepDismissible: true });
 
-  const reset = async () => {
-    if (inFlight.current) return;
+  const reset = () => {
+    if (busy) return;
     const mobile = value.trim();
     if (mobile.length !== 10) {
       setError('Please enter a valid 10-digit mobile');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const reply = await forgotPassword(mobile);
-      if (reply.status === 200) {
-        if (mounted()) route.close();
-        showSnackBar(reply.text.trim(), { background: SnackColors.success });
-      } else if (mounted()) {
-        setError(`Server error: ${reply.status}`);
+    void run(async (stillHere) => {
+      setError('');
+      try {
+        const reply = await forgotPassword(mobile);
+        if (reply.status === 200) {
+          if (stillHere()) route.close();
+          showSnackBar(reply.text.trim(), { background: SnackColors.success });
+        } else if (stillHere()) {
+          setError(`Server error: ${reply.status}`);
+        }
+      } catch (e) {
+        if (stillHere()) setError(`Network error: ${errorText(e)}`);
       }
-    } catch (e) {
-      if (mounted()) setError(`Network error: ${errorText(e)}`);
-    } finally {
-      inFlight.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -200,7 +197,7 @@ function ForgotPasswordDialog({ route }: { route: RouteHandle }) {
         <Button disabled={busy} onClick={() => route.close()}>
           Cancel
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void reset()} sx={dialogButton} aria-label="Reset Password">
+        <Button variant="contained" disabled={busy} onClick={reset} sx={dialogButton} aria-label="Reset Password">
           {busy ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'Reset Password'}
         </Button>
       </DialogActions>

@@ -16,11 +16,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { errorText } from '../../platform/debug_log';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
-import { useMounted } from '../../platform/use_mounted';
+import { useGuardedAction } from '../../platform/use_guarded_action';
 import { FormatException, field, isJsonObject, type JsonObject, textOf } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { changePassword } from '../core/shell_api';
@@ -59,15 +59,14 @@ function ChangePasswordDialog({ route }: { route: RouteHandle }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useMounted();
+  // Nothing is paid here, so the dialog stays closable; a late reply is dropped.
+  const { busy, run } = useGuardedAction({ keepDismissible: true });
 
-  const save = async () => {
-    if (inFlight.current) return;
+  const save = () => {
     const oldText = oldPassword.trim();
     const newText = newPassword.trim();
     const confirmText = confirmPassword.trim();
+    if (busy) return;
     if (oldText === '' || newText === '' || confirmText === '') {
       showSnackBar('All fields are required', { background: SnackColors.error });
       return;
@@ -76,30 +75,26 @@ function ChangePasswordDialog({ route }: { route: RouteHandle }) {
       showSnackBar('New passwords do not match', { background: SnackColors.error });
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const reply = await changePassword(ActiveSession.mobile, oldText, newText);
-      if (!mounted()) return;
-      if (reply.status !== 200) {
-        showSnackBar(`Server error: ${reply.status}`, { background: SnackColors.error });
-        return;
+    void run(async (stillHere) => {
+      try {
+        const reply = await changePassword(ActiveSession.mobile, oldText, newText);
+        if (!stillHere()) return;
+        if (reply.status !== 200) {
+          showSnackBar(`Server error: ${reply.status}`, { background: SnackColors.error });
+          return;
+        }
+        const body = reply.json();
+        if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
+        if (body.status === 'SUCCESS') {
+          route.close();
+          showSnackBar(messageOr(body, 'Password changed successfully!'), { background: SnackColors.success });
+        } else {
+          showSnackBar(messageOr(body, 'Failed to update password'), { background: SnackColors.error });
+        }
+      } catch (e) {
+        if (stillHere()) showSnackBar(`Network error: ${errorText(e)}`, { background: SnackColors.error });
       }
-      const body = reply.json();
-      if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
-      if (!mounted()) return;
-      if (body.status === 'SUCCESS') {
-        route.close();
-        showSnackBar(messageOr(body, 'Password changed successfully!'), { background: SnackColors.success });
-      } else {
-        showSnackBar(messageOr(body, 'Failed to update password'), { background: SnackColors.error });
-      }
-    } catch (e) {
-      if (mounted()) showSnackBar(`Network error: ${errorText(e)}`, { background: SnackColors.error });
-    } finally {
-      inFlight.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -119,7 +114,7 @@ function ChangePasswordDialog({ route }: { route: RouteHandle }) {
         <Button disabled={busy} onClick={() => route.close()}>
           Cancel
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void save()} sx={dialogButton} aria-label="Save">
+        <Button variant="contained" disabled={busy} onClick={save} sx={dialogButton} aria-label="Save">
           {busy ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'Save'}
         </Button>
       </DialogActions>
