@@ -8,6 +8,11 @@ import { Product, ProductVariant } from './product';
 const cart = CartManager.instance;
 const product = (id: string, discountPrice = 100, dealerPrice = 0) => new Product({ id, name: `P${id}`, price: 200, discountPrice, dealerPrice });
 
+function Badge() {
+  const items = cart.useItems();
+  return <span>{items.reduce((n, l) => n + l.quantity, 0)}</span>;
+}
+
 afterEach(() => {
   cart.clear();
   cart.resetOrderPlacing();
@@ -98,10 +103,6 @@ describe('CartManager', () => {
   });
 
   it('redraws a subscribed component on every change', () => {
-    function Badge() {
-      const items = cart.useItems();
-      return <span>{items.reduce((n, l) => n + l.quantity, 0)}</span>;
-    }
     const view = render(<Badge />);
     expect(screen.getByText('0')).toBeInTheDocument();
     act(() => cart.addItem(product('1'), { quantity: 2 }));
