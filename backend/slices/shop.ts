@@ -1,4 +1,5 @@
 import type { DemoUser } from '../state';
+import { createShopCatalog, type ShopCatalog } from './shop_catalog_seed';
 import { seedShopOrders } from './shop_orders_seed';
 
 // The shop part of the stand-in's demo world: the catalogue (routes/shop_catalog.ts) and the
@@ -9,11 +10,12 @@ import { seedShopOrders } from './shop_orders_seed';
 export type ShopOrderRow = Record<string, string | number | boolean | null>;
 
 export interface ShopState {
+  catalog: ShopCatalog;
   orders: ShopOrderRow[];
   nextOrderId: number;
 }
 
 export function createShopState(users: Map<string, DemoUser>): ShopState {
   const orders = seedShopOrders(users);
-  return { orders, nextOrderId: 1 + orders.reduce((max, o) => Math.max(max, Number(o.id) || 0), 1000) };
+  return { catalog: createShopCatalog(), orders, nextOrderId: 1 + orders.reduce((max, o) => Math.max(max, Number(o.id) || 0), 1000) };
 }
