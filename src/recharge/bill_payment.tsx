@@ -6,7 +6,6 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import LocalGasStation from '@mui/icons-material/LocalGasStation';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import Receipt from '@mui/icons-material/Receipt';
-import Search from '@mui/icons-material/Search';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Wifi from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
@@ -22,6 +21,7 @@ import { ModernCard, PrimaryButton } from '../shell/ui/components';
 import type { AppOperator, OperatorListHolder } from './operators';
 import { DragHandle, SheetTitle } from '../shell/ui/sheet_parts';
 import { AppColors } from '../shell/ui/theme';
+import { SearchField } from '../shell/ui/search_field';
 
 // The Bill Pay tab: five category tiles, and the payment sheet with its provider search.
 
@@ -153,23 +153,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
               Back
             </Button>
           </Box>
-          <TextField
-            value={searchQuery}
-            onChange={(e) => setSearchQuery(e.target.value)}
-            placeholder="Search provider..."
-            size="small"
-            sx={{ mt: 1 }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search provider...' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: AppColors.slate }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <SearchField value={searchQuery} onChange={setSearchQuery} placeholder="Search provider..." clearable={false} sx={{ mt: 1 }} />
           <Box role="list" aria-label="Providers" sx={{ maxHeight: '40vh', overflowY: 'auto', mt: 1 }}>
             {matching.length === 0 ? (
               <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.slate }}>No providers found</Typography>

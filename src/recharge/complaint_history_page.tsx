@@ -18,6 +18,7 @@ import { field, intOf, isJsonArray, isJsonObject, type JsonObject, type JsonValu
 import { ActiveSession } from '../shell/core/session';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { AppColors } from '../shell/ui/theme';
+import { DragHandle } from '../shell/ui/sheet_parts';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { ListBody } from '../shell/ui/list_body';
 import { ChoiceChips } from '../shell/ui/choice_chips';
@@ -182,7 +183,7 @@ function ComplaintTimelineSheet({ complaintId }: { complaintId: number }) {
   return (
     <Box sx={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', maxHeight: '100%', minHeight: 0 }}>
       <Box sx={{ px: 3, pt: 1.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1', mx: 'auto', mb: 2 }} />
+        <DragHandle mb={2} />
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: AppColors.ink }}>
             Complaints Logs Timeline

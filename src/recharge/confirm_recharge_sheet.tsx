@@ -18,6 +18,7 @@ import { ActiveSession } from '../shell/core/session';
 import { rechargePinStatus } from '../shell/core/shell_api';
 import { pinLengthOf } from '../shell/core/readers';
 import { AppColors } from '../shell/ui/theme';
+import { DragHandle } from '../shell/ui/sheet_parts';
 import { rechargeRequest } from './recharge_api';
 import { markRechargeHistoryStale } from './recharge_events';
 import { showRechargeResultSheet } from './recharge_result_sheet';
@@ -254,7 +255,7 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
 
   return (
     <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 20px)' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1', mx: 'auto', mb: 2.5 }} />
+      <DragHandle mb={2.5} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, mb: 2.5, textAlign: 'center' }}>
         Confirm Recharge
       </Typography>

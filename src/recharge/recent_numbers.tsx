@@ -1,17 +1,15 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import History from '@mui/icons-material/History';
-import Search from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appNavigator, type RouteHandle } from '../platform/navigator';
 import { field, isJsonArray, isJsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 import { DragHandle, SheetTitle, sheetRowSx } from '../shell/ui/sheet_parts';
 import { AppColors } from '../shell/ui/theme';
+import { SearchField } from '../shell/ui/search_field';
 
 // Recently recharged numbers (from the recharge report) and the sample contact sheet.
 
@@ -114,23 +112,7 @@ function ContactSheet({ route }: { route: RouteHandle<string> }) {
       <DragHandle />
       <Box sx={{ px: 2.5, pb: 1.5 }}>
         <SheetTitle>Select Contact</SheetTitle>
-        <TextField
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder="Search contact name or number..."
-          size="small"
-          sx={{ mt: 1.5 }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search contact name or number...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: AppColors.slate }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField value={search} onChange={setSearch} placeholder="Search contact name or number..." clearable={false} sx={{ mt: 1.5 }} />
       </Box>
       <Box role="list" sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {shown.map((c) => (

@@ -11,6 +11,7 @@ import { _ReceiptRow, PrimaryButton } from '../shell/ui/components';
 import { field, isJsonObject, textOf } from '../shell/core/server_api';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { AppColors } from '../shell/ui/theme';
+import { DragHandle } from '../shell/ui/sheet_parts';
 import { rechargeStatus } from './recharge_api';
 
 // The receipt of one recharge. A pending recharge with a transaction id asks for its status
@@ -176,7 +177,7 @@ function RechargeResultSheetView(props: RechargeResultProps) {
   const showsDeduction = look !== FAILURE_LOOK || hasDeductionPair(props.responseRaw);
   return (
     <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1', mb: 2.5 }} />
+      <DragHandle mb={2.5} />
       <Box
         data-testid="result-badge"
         data-look={look === PENDING_LOOK ? 'pending' : look === FAILURE_LOOK ? 'failure' : 'success'}

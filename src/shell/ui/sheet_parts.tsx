@@ -5,7 +5,9 @@ import { AppColors } from './theme';
 
 // The pieces every bottom sheet shares: the drag handle, its title and the scrolling body.
 
-export function DragHandle() {
+/** The grab bar at the top of a sheet; with `mb` it is the bar alone, for sheets that pad themselves. */
+export function DragHandle({ mb }: { mb?: number } = {}) {
+  if (mb !== undefined) return <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1', mx: 'auto', mb }} />;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, background: '#CBD5E1' }} />
