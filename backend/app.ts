@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { constants as zlibConstants, brotliCompressSync, gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
@@ -42,6 +44,26 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.woff']);
+const compressed = new Map<string, { bytes: Uint8Array<ArrayBuffer>; encoding: string }>();
+
+/** A text file of the build, brotli or gzip as the browser accepts, compressed once and kept. */
+export function compressedFile(file: string, acceptEncoding: string): { bytes: Uint8Array<ArrayBuffer>; encoding: string } | null {
+  if (!COMPRESSIBLE.has(extname(file))) return null;
+  const accepted = acceptEncoding.toLowerCase();
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  if (!encoding) return null;
+  const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+  let hit = compressed.get(key);
+  if (!hit) {
+    const raw = readFileSync(file);
+    const bytes = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(raw, { level: 9 });
+    hit = { bytes: new Uint8Array(bytes), encoding };
+    compressed.set(key, hit);
+  }
+  return hit;
+}
+
 /** The stand-in retail-services backend: the API under "/api", the built app at "/". */
 export function createApp(options: BackendOptions = {}): { app: Hono; state: DemoState } {
   const state = createDemoState();
@@ -69,6 +91,8 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
   const app = new Hono();
   // For `npm run dev` and the Android wrapper's web view; the app itself is same-origin.
   app.use('/api/*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  // Replies go out compressed when the client accepts it, as a web server in front of PHP does.
+  app.use('/api/*', compress());
   app.route('/api', api);
   app.all('/api/*', (c) => c.text('Not Found', 404));
 
@@ -82,7 +106,10 @@ export function createApp(options: BackendOptions = {}): { app: Hono; state: Dem
       if (!existsSync(file)) return c.text('Build the app first: npm run build', 404);
       const type = MIME[extname(file)] ?? 'application/octet-stream';
       const cache = file.includes(`${join(root, 'assets')}/`) && !file.endsWith('.png') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
+      const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache, Vary: 'Accept-Encoding' };
+      const encoded = compressedFile(file, c.req.header('accept-encoding') ?? '');
+      if (encoded) return c.body(encoded.bytes, 200, { ...headers, 'Content-Encoding': encoded.encoding });
+      return c.body(readFileSync(file), 200, headers);
     });
   }
   return { app, state };
