@@ -2,26 +2,35 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
-import { LoginPage } from './login/login_page';
+import { LazyLoginPage, LazyMainNavigationPage, loadLoginDialogs, loadLoginPage, prefetch } from './shell_chunks';
 import { LogoImage } from './ui/logo';
-import { MainNavigationPage } from './main_navigation';
 import { ActiveSession } from './core/session';
 import { AppColors } from './ui/theme';
 
 export const SPLASH_DURATION_MS = 3000;
 
+/** How far the static splash of index.html has animated, so this one carries on from there. */
+function staticSplashElapsedMs(): number {
+  const column = document.querySelector('#velmora-static-splash .column');
+  const time = column?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' ? time : 0;
+}
+
 export function SplashScreen() {
   const mounted = useMounted();
+  const [elapsed] = useState(staticSplashElapsedMs);
 
   useEffect(() => {
+    // The next page's code loads while the splash shows.
+    prefetch(() => loadLoginPage().then(loadLoginDialogs));
     // Runs from start-up, not from the end of the animation; a late firing after the splash
     // has gone does nothing.
     setTimeout(() => {
       if (!mounted()) return;
-      appNavigator.pushReplacement(ActiveSession.mobile !== '' ? <MainNavigationPage /> : <LoginPage />);
+      appNavigator.pushReplacement(ActiveSession.mobile !== '' ? <LazyMainNavigationPage /> : <LazyLoginPage />);
     }, SPLASH_DURATION_MS);
   }, [mounted]);
 
@@ -36,6 +45,7 @@ export function SplashScreen() {
           flexDirection: 'column',
           alignItems: 'center',
           animation: 'velmora-splash-fade 1200ms ease-in both, velmora-splash-scale 1200ms both',
+          animationDelay: `${-elapsed}ms`,
           '@keyframes velmora-splash-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
           // Elastic-out: overshoots 1.0 briefly before it settles.
           '@keyframes velmora-splash-scale': {

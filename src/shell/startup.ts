@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../platform/debug_log';
 import { preferenceStore } from '../platform/preferences';
-import { BASE_URL_PREFERENCE } from './login/login_dialogs';
+import { BASE_URL_PREFERENCE } from './core/config';
 import { ActiveSession } from './core/session';
 
 /**

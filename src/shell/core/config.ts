@@ -13,3 +13,6 @@ export function apiToken(): string {
   const configured = (env.VITE_API_TOKEN as string | undefined)?.trim();
   return configured || 'velmora-demo-token';
 }
+
+/** The preference that keeps a server address the user set on the login page. */
+export const BASE_URL_PREFERENCE = 'custom_base_url';

@@ -16,7 +16,6 @@ import { format, startOfDay } from 'date-fns';
 import { appNavigator } from '../../platform/navigator';
 import { TaxiBookingPage } from '../../pages';
 import { AppColors } from '../ui/theme';
-import { pickDate, pickTime } from '../ui/date_pickers';
 import { type TimeOfDay, timeOfDayOf } from '../core/time_of_day';
 
 // The home page's trip search card; its values live with the home page and are never saved.
@@ -71,14 +70,19 @@ export function clampedInitialDay(day: Date, now: Date = new Date()): Date {
   return d;
 }
 
+// The pickers are their own chunk: home paints without them.
+const loadPickers = () => import('../ui/date_pickers');
+
 /** The calendar picker; resolves with the picked day at midnight, or undefined when dismissed. */
-export function pickHomeDate(current: Date, label: string): Promise<Date | undefined> {
+export async function pickHomeDate(current: Date, label: string): Promise<Date | undefined> {
+  const { pickDate } = await loadPickers();
   const { first, last } = selectableDays();
   return pickDate(label, clampedInitialDay(current), first, last);
 }
 
 /** The time picker; resolves with the picked time, or undefined when dismissed. */
-export function pickHomeTime(current: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
+export async function pickHomeTime(current: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
+  const { pickTime } = await loadPickers();
   return pickTime(label, current);
 }
 

@@ -24,7 +24,8 @@ import { ActiveSession } from '../core/session';
 import { forgotPassword } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
 
-export const BASE_URL_PREFERENCE = 'custom_base_url';
+export { BASE_URL_PREFERENCE } from '../core/config';
+import { BASE_URL_PREFERENCE } from '../core/config';
 
 const dialogButton = { borderRadius: '10px', px: 2.5, py: 1.2 } as const;
 

@@ -11,15 +11,14 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
 import { useMounted } from '../../platform/use_mounted';
 import { PrimaryButton } from '../ui/components';
 import { loginDetailsFrom, parseLoginReply, roleFromTypeCode } from './login';
-import { showForgotPasswordDialog, showRegisterSheet, showSettingsDialog } from './login_dialogs';
 import { LogoImage } from '../ui/logo';
-import { MainNavigationPage } from '../main_navigation';
+import { LazyMainNavigationPage, loadHomePage, loadLoginDialogs, loadMainNavigation, prefetch } from '../shell_chunks';
 import { isJsonObject } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { accountAuth, getUserDetails } from '../core/shell_api';
@@ -36,6 +35,12 @@ export function LoginPage() {
   const [focused, setFocused] = useState<'mobile' | 'password' | null>(null);
   const busy = useRef(false);
   const mounted = useMounted();
+
+  // The shell and home load while the user types, so signing in waits only for the replies.
+  useEffect(() => {
+    // One after the other: they share modules, and the shell is needed first.
+    prefetch(() => loadMainNavigation().then(loadHomePage));
+  }, []);
 
   const handleLogin = async () => {
     if (busy.current) return;
@@ -78,7 +83,7 @@ export function LoginPage() {
       ActiveSession.role = role;
       ActiveSession.userId = userId;
       ActiveSession.driverId = driverId;
-      if (mounted()) appNavigator.pushReplacement(<MainNavigationPage />);
+      if (mounted()) appNavigator.pushReplacement(<LazyMainNavigationPage />);
     } catch (e) {
       if (mounted()) setErrorMessage(`Network error: ${errorText(e)}`);
     } finally {
@@ -98,7 +103,7 @@ export function LoginPage() {
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, pt: 'max(env(safe-area-inset-top), 8px)' }}>
-          <IconButton aria-label="Server settings" onClick={() => void showSettingsDialog()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Server settings" onClick={() => void loadLoginDialogs().then((m) => m.showSettingsDialog())} sx={{ color: '#FFFFFF' }}>
             <SettingsRounded />
           </IconButton>
         </Box>
@@ -211,7 +216,7 @@ export function LoginPage() {
               <Button
                 variant="text"
                 disabled={isLoading}
-                onClick={() => void showForgotPasswordDialog()}
+                onClick={() => void loadLoginDialogs().then((m) => m.showForgotPasswordDialog())}
                 sx={{ color: AppColors.primary, fontWeight: 600 }}
               >
                 Forgot Password?
@@ -239,7 +244,7 @@ export function LoginPage() {
             <button type="submit" hidden aria-hidden tabIndex={-1} />
             <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: 2.5 }}>
               <Typography sx={{ fontSize: 14, color: AppColors.slate }}>Don't have an account? </Typography>
-              <Button variant="text" onClick={() => void showRegisterSheet()} sx={{ color: AppColors.primary, fontWeight: 800, minWidth: 0, px: 0.5 }}>
+              <Button variant="text" onClick={() => void loadLoginDialogs().then((m) => m.showRegisterSheet())} sx={{ color: AppColors.primary, fontWeight: 800, minWidth: 0, px: 0.5 }}>
                 Register
               </Button>
             </Box>
