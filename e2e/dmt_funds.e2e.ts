@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, journeyPerTest, signIn } from './journey';
+
+const RETAILER = '9000000001';
+const DISTRIBUTOR = '9000000002';
+
+describe.skipIf(!browserAvailable)('money transfer and funds', () => {
+  const j = journeyPerTest();
+
+  it('a retailer checks a sender, adds a beneficiary and sends money with the PIN', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, RETAILER);
+    await page.getByRole('button', { name: 'DMT', exact: true }).first().click();
+    await page.getByRole('heading', { name: 'DMT Dashboard' }).waitFor();
+    await page.getByText('UTR: DMT612200000101 | Mode: IMPS').waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('dmt-01-recent');
+
+    await page.getByLabel('Sender Mobile Number').fill('9876543210');
+    await page.getByRole('button', { name: 'Check Sender' }).click();
+    const card = page.getByRole('region', { name: 'Sender' });
+    await card.getByText('Rahul Sharma').waitFor();
+    await page.getByRole('button', { name: 'Send to Priya Sharma' }).waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('dmt-02-sender');
+
+    await page.getByRole('button', { name: 'Add Beneficiary' }).click();
+    const add = page.getByRole('dialog', { name: 'Add Beneficiary' });
+    await add.getByLabel('Beneficiary Name').fill('Amit Kumar');
+    await add.getByLabel('Bank Name').fill('ICICI Bank');
+    await add.getByLabel('Account Number').fill('123456789012');
+    await add.getByLabel('IFSC Code').fill('icic0001122');
+    await page.waitForTimeout(300);
+    await j.screenshot('dmt-03-add-beneficiary');
+    await add.getByRole('button', { name: 'Add' }).click();
+    await add.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Send to Amit Kumar' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'DMT Money Transfer' });
+    await sheet.getByLabel('Amount (₹)').fill('500');
+    await sheet.getByLabel('Transaction PIN').fill('demo1234');
+    await sheet.getByRole('button', { name: 'NEFT' }).click();
+    await page.waitForTimeout(400);
+    await j.screenshot('dmt-04-transfer');
+    await sheet.getByRole('button', { name: 'Transfer Money' }).click();
+
+    const receipt = page.getByRole('dialog', { name: 'Transfer Successful' });
+    await receipt.getByText('₹ 690.00').waitFor();
+    expect(await receipt.getByText('₹ 500.00').count()).toBe(1);
+    expect(await receipt.getByText('₹ 10.00').count()).toBe(1);
+    expect(j.state.users.get(RETAILER)!.dmrBalance).toBe(690);
+    const utr = j.state.funds.transfers[0].utr;
+    expect(await receipt.getByText(utr).count()).toBe(1);
+    await page.waitForTimeout(300);
+    await j.screenshot('dmt-05-receipt');
+    await receipt.getByRole('button', { name: 'OK' }).click();
+    await receipt.waitFor({ state: 'detached' });
+    // The re-check shows what the sender has used this month.
+    await card.getByText('₹ 5000').waitFor();
+
+    // A fresh page shows the transfer first among the recent ones.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'DMT', exact: true }).first().click();
+    const recent = page.getByRole('region', { name: 'Recent DMT Transactions' });
+    await recent.getByText(`UTR: ${utr} | Mode: NEFT`).waitFor();
+    expect(await recent.getByText('Amit Kumar').first().textContent()).toBe('Amit Kumar');
+  });
+});
