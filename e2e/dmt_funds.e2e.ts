@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
 const RETAILER = '9000000001';
-const DISTRIBUTOR = '9000000002';
 
 describe.skipIf(!browserAvailable)('money transfer and funds', () => {
   const j = journeyPerTest();
