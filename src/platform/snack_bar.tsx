@@ -15,7 +15,8 @@ export const SnackColors = {
 
 export interface SnackBarOptions {
   background?: string;
-  durationMs?: number;
+  /** How long it shows; null keeps it until its action or a swipe closes it. */
+  durationMs?: number | null;
   action?: { label: string; onClick: () => void };
 }
 
@@ -84,7 +85,7 @@ function SnackBarView({ current }: { current: SnackEntry }) {
   return createPortal(
     <Snackbar
       open
-      autoHideDuration={current.durationMs ?? 4000}
+      autoHideDuration={current.durationMs === undefined ? 4000 : current.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') close();
       }}

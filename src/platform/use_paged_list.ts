@@ -23,6 +23,8 @@ export interface PagedList<T, X = undefined> {
   error: unknown;
   /** Page 1's extra. */
   extra: X | undefined;
+  /** The extra of the page applied last (a balance that every page carries). */
+  latest: X | undefined;
   /** Asks for the next page unless one is out or none is left. */
   loadMore: () => void;
   /** Starts again from page 1 for the current key; settles when page 1 is in or failed. */
@@ -36,9 +38,10 @@ interface State<T, X> {
   loading: boolean;
   error: unknown;
   extra: X | undefined;
+  latest: X | undefined;
 }
 
-const empty = <T, X>(): State<T, X> => ({ rows: [], page: 0, totalPages: 1, loading: true, error: undefined, extra: undefined });
+const empty = <T, X>(): State<T, X> => ({ rows: [], page: 0, totalPages: 1, loading: true, error: undefined, extra: undefined, latest: undefined });
 
 export function usePagedList<T, X = undefined>(
   fetchPage: (page: number) => Promise<PageReply<T, X>>,
@@ -75,6 +78,7 @@ export function usePagedList<T, X = undefined>(
             loading: false,
             error: undefined,
             extra: page === 1 ? reply.extra : s.extra,
+            latest: reply.extra,
           };
         });
       },
@@ -111,5 +115,5 @@ export function usePagedList<T, X = undefined>(
   }, [load]);
 
   const hasMore = state.page === 0 || state.page < state.totalPages;
-  return { rows: state.rows, page: state.page, hasMore, loading: state.loading, error: state.error, extra: state.extra, loadMore, reload };
+  return { rows: state.rows, page: state.page, hasMore, loading: state.loading, error: state.error, extra: state.extra, latest: state.latest, loadMore, reload };
 }
