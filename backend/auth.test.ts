@@ -24,12 +24,16 @@ describe('stand-in auth routes', () => {
   });
 
   it.each([
-    [{}, 401],
+    [{ 'Content-Type': 'application/json' }, 401],
     [{ Authorization: 'Bearer wrong', 'Content-Type': 'application/json' }, 401],
     [{ Authorization: 'Bearer velmora-demo-token' }, 400],
     [{ Authorization: 'Bearer velmora-demo-token', 'Content-Type': 'application/x-www-form-urlencoded' }, 400],
   ])('refuses a request with the wrong header set %j', async (headers, status) => {
     expect((await get('/android/GetUserDetails.php?mobile=9000000001', headers)).status).toBe(status);
+  });
+
+  it('answers the taxi booking page, which sends no headers', async () => {
+    expect((await get('/android/GetUserDetails.php?mobile=9000000001', {})).status).toBe(200);
   });
 
   it('answers the user details with JSON numbers for balances', async () => {

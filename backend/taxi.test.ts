@@ -88,10 +88,10 @@ describe('taxi booking routes', () => {
     user.mainBalance = 5000;
     const { body } = await book({ payment_option: 'Main Wallet', route_id: 1, coupon_code: 'SAVE10' });
     expect(body).toMatchObject({ success: true, booking: { id: 5001 } });
-    // 3299 + 5% GST = 3463.95, less 10% = 3117.55
-    expect(user.mainBalance).toBeCloseTo(5000 - 3117.55, 2);
+    // 3299 + 5% GST = 3463.95, less 10% = 3117.56
+    expect(user.mainBalance).toBeCloseTo(5000 - 3117.56, 2);
     const list = (await get(`action=my_bookings&customer_id=${KAVYA}`)).body.bookings as Array<Record<string, unknown>>;
-    expect(list[0]).toMatchObject({ id: 5001, booking_no: 'VMT5001', booking_status: 'Pending', pickup_location: 'Delhi', drop_location: 'Agra', total_fare: 3117.55, payment_option: 'Main Wallet' });
+    expect(list[0]).toMatchObject({ id: 5001, booking_no: 'VMT5001', booking_status: 'Pending', pickup_location: 'Delhi', drop_location: 'Agra', total_fare: 3117.56, payment_option: 'Main Wallet' });
     expect((await get('action=my_bookings&customer_id=101')).body.bookings).toEqual([]);
 
     expect((await get('action=cancel_booking&booking_id=5001&reason=Plans%20%26%20dates%20changed')).body).toMatchObject({ success: true });

@@ -15,8 +15,9 @@ export function registerAuthRoutes(api: Hono, { state, guard }: BackendContext):
     return textReply(c, `True,${user.typeCode},${user.name},${user.mobile},${user.id}`);
   });
 
+  // The taxi booking page asks for the balances with no headers at all; everyone else with the fixed pair.
   api.get('/android/GetUserDetails.php', (c) => {
-    const refused = guard(c, 'fixed');
+    const refused = guard(c, c.req.header('authorization') === undefined && c.req.header('content-type') === undefined ? 'none' : 'fixed');
     if (refused) return refused;
     const user = state.users.get(c.req.query('mobile') ?? '');
     if (!user) return jsonReply(c, { success: false, message: 'User not found' });

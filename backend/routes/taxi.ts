@@ -81,7 +81,8 @@ const couponOf = (code: string) => COUPONS.find((c) => c.code === code.trim().to
 const CANCELLABLE = ['Pending', 'Under Review', 'Pending Approval', 'Accepted', 'Confirmed'];
 const PAYMENT_OPTIONS = ['Cash Payment', 'Main Wallet', 'DMR Wallet'];
 
-const round2 = (x: number) => Math.round(x * 100) / 100;
+// As the app rounds: two fixed decimals, read back.
+const round2 = (x: number) => Number(x.toFixed(2));
 
 /** The fare as the app estimates it: a fixed route's fare, or the distance fare; then the coupon. */
 export function fareFor(fare: Fare, km: number, routeId: number, roundTrip: boolean, hour: number, coupon: Coupon | undefined): { total: number; discount: number } {

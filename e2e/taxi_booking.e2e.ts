@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable, journeyPerTest, signIn } from './journey';
+
+const CUSTOMER = '9000000006';
+const RETAILER = '9000000001';
+
+async function openTaxiTab(page: Page) {
+  await page.getByRole('tab', { name: 'Taxi Book' }).click();
+  const tab = page.getByRole('tabpanel', { name: 'Taxi Book' });
+  await tab.getByRole('heading', { name: 'Select Vehicle Category' }).waitFor();
+  return tab;
+}
+
+describe.skipIf(!browserAvailable)('booking a taxi', () => {
+  const j = journeyPerTest();
+
+  it('books a fixed route with a coupon, lands on tracking, and finds the ride in My Rides', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, CUSTOMER);
+    const tab = await openTaxiTab(page);
+    await tab.getByRole('button', { name: 'Delhi to Agra' }).waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-01-form');
+
+    await tab.getByRole('button', { name: 'Delhi to Agra' }).click();
+    await tab.getByRole('button', { name: 'Sedan (Dzire, Etios)' }).click();
+    // The route's own distance, then the debounced road distance of the two cities.
+    await tab.getByText('233.0 KM (3 hours 50 mins)').waitFor({ timeout: 5000 });
+    const box = tab.getByRole('region', { name: 'Price Details' });
+    // 3299 + 5% GST
+    await box.getByText('₹ 3463.95').waitFor();
+    await tab.getByLabel('Promo Code').fill('SAVE10');
+    await tab.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Coupon applied successfully!').waitFor();
+    await box.getByText('- ₹ 346.39').waitFor();
+    await box.getByText('₹ 3117.56').waitFor();
+    await box.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-02-price-box');
+
+    await tab.getByRole('combobox', { name: 'Payment Option' }).click();
+    await page.getByRole('option', { name: 'Cash Payment' }).click();
+    await tab.getByRole('button', { name: 'Book Taxi Ride Now' }).click();
+    await page.getByRole('heading', { name: 'Trip Tracking' }).waitFor();
+    expect(j.state.taxi.bookings).toHaveLength(1);
+    expect(j.state.taxi.bookings[0]).toMatchObject({ customer_id: '106', route_id: 1, coupon_code: 'SAVE10', vehicle_type: 'Sedan', payment_option: 'Cash Payment', total_fare: 3117.56, booking_status: 'Pending' });
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await tab.getByLabel('Pickup Location').waitFor();
+    expect(await tab.getByLabel('Pickup Location').inputValue()).toBe('');
+    await tab.getByRole('tab', { name: 'My Rides' }).click();
+    const row = tab.getByRole('article', { name: 'Booking #VMT5001' });
+    await row.getByText('Fare: ₹ 3117.56').waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-03-my-rides');
+
+    await row.getByRole('button', { name: 'Cancel' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cancel Ride' });
+    await dialog.getByLabel('Reason for cancellation').fill('Plans changed');
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-04-cancel-dialog');
+    await dialog.getByRole('button', { name: 'Cancel Ride' }).click();
+    await page.getByText('Booking cancelled successfully.').waitFor();
+    await row.getByText('Cancelled').waitFor();
+    expect(j.state.taxi.bookings[0]).toMatchObject({ booking_status: 'Cancelled', cancel_reason: 'Plans changed' });
+  });
+
+  it('a retailer fills the customer details and books from the DMR wallet advance', async () => {
+    const { page } = j;
+    j.state.taxi.paymentSettings.taxi_dmr_only = 1;
+    const before = j.state.users.get(RETAILER)!.dmrBalance;
+    await signIn(page, j.baseUrl, RETAILER);
+    const tab = await openTaxiTab(page);
+    await tab.getByLabel('Pickup Location').fill('Mumbai');
+    await tab.getByLabel('Drop Location').fill('Pune');
+    await tab.getByRole('button', { name: 'Hatchback (Swift, WagonR)' }).click();
+    await tab.getByText('148.0 KM (2 hours 55 mins)').waitFor({ timeout: 5000 });
+    await tab.getByLabel('Customer Name *').fill('Ravi Kumar');
+    await tab.getByLabel('Customer Mobile *').fill('9876543210');
+    await tab.getByLabel('Exact Pickup Address *').fill('12 MG Road, Andheri');
+    await tab.getByLabel('Exact Drop Address *').fill('FC Road, Shivajinagar');
+    await tab.getByText('Customer Details').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-05-retailer-customer');
+    await tab.getByText('DMR Wallet Advance Hold (40%)').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-06-dmr-advance');
+    await tab.getByRole('button', { name: 'Book Taxi Ride Now' }).click();
+    await page.getByRole('heading', { name: 'Trip Tracking' }).waitFor();
+    const booking = j.state.taxi.bookings[0];
+    expect(booking).toMatchObject({ booking_created_by: 'Retailer', customer_name: 'Ravi Kumar', payment_option: 'DMR Wallet' });
+    expect(j.state.users.get(RETAILER)!.dmrBalance).toBeCloseTo(before - Number(booking.paid_amount), 2);
+  });
+});
