@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
-import { appNavigator, useRoute } from './navigator';
+import { appNavigator, OVERLAY_TAP_GUARD_MS, useRoute } from './navigator';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -107,5 +107,46 @@ describe('page stack', () => {
     await act(async () => {});
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.getByText('Stay')).toBeInTheDocument();
+  });
+});
+
+describe('taps on a new sheet or dialog', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shield = () => document.querySelector<HTMLElement>('[data-testid="overlay-tap-shield"]');
+
+  it.each([
+    ['sheet', () => appNavigator.showSheet(() => <p>new sheet</p>)],
+    ['dialog', () => appNavigator.showDialog(() => <p>new dialog</p>)],
+  ])('a new %s lies under a tap shield for its first 300 ms', (_kind, open) => {
+    vi.useFakeTimers();
+    renderPage(<p>page</p>);
+    expect(shield()).toBeNull();
+    act(() => {
+      void open();
+    });
+    const layer = shield()!;
+    // Above the overlay (MUI modals sit at 1300) and over the whole screen, its backdrop included.
+    expect(layer.style.position).toBe('fixed');
+    expect(layer.style.inset).toMatch(/^0(px)?$/);
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(1300);
+    expect(fireEvent.mouseDown(layer)).toBe(false);
+    act(() => vi.advanceTimersByTime(OVERLAY_TAP_GUARD_MS - 1));
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+
+  it('goes with an overlay closed at once', () => {
+    renderPage(<p>page</p>);
+    act(() => {
+      void appNavigator.showSheet(() => <p>new sheet</p>);
+    });
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(shield()).toBeNull();
   });
 });

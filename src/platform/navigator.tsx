@@ -12,8 +12,10 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 // One stack of routes, like a phone app's navigator: pages, bottom sheets and dialogs.
 // Pages below the top stay mounted (hidden), so they keep their state; every push hands
@@ -62,6 +64,7 @@ class AppNavigator {
   private routes: RouteEntry[] = [];
   private snapshotCache: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
+  private pageListeners = new Set<() => void>();
   private interceptors: BackInterceptor[] = [];
   private nextId = 1;
 
@@ -71,6 +74,16 @@ class AppNavigator {
   };
 
   snapshot = (): readonly RouteEntry[] => this.snapshotCache;
+
+  /** Told after every page push, pop or replacement (not after sheets and dialogs). */
+  onPageChange(listener: () => void): () => void {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  }
+
+  private pagesChanged(): void {
+    for (const l of [...this.pageListeners]) l();
+  }
 
   private changed(): void {
     this.snapshotCache = [...this.routes];
@@ -108,6 +121,7 @@ class AppNavigator {
     const [entry, promise] = this.makeEntry<T>('page', typeof page === 'function' ? page : () => page, {});
     this.routes.push(entry);
     this.changed();
+    this.pagesChanged();
     return promise;
   }
 
@@ -117,6 +131,7 @@ class AppNavigator {
     const old = this.routes.pop();
     this.routes.push(entry);
     this.changed();
+    this.pagesChanged();
     old?.resolve(result);
     return promise;
   }
@@ -127,6 +142,7 @@ class AppNavigator {
     const old = this.routes;
     this.routes = [entry];
     this.changed();
+    this.pagesChanged();
     for (const r of old) r.resolve(undefined);
     return promise;
   }
@@ -162,6 +178,7 @@ class AppNavigator {
     if (index < 0) return;
     const [entry] = this.routes.splice(index, 1);
     this.changed();
+    if (entry.kind === 'page') this.pagesChanged();
     entry.resolve(result);
   }
 
@@ -221,6 +238,22 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   return handle as unknown as RouteHandle<T>;
 }
 
+const ShownContext = createContext(true);
+
+/**
+ * Whether the calling component is on screen: false while its page lies beneath another page
+ * or its tab is not the current one. A sheet or dialog over it leaves it shown.
+ */
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
+
+/** Hides a part of a page (a tab that is not the current one) from `useShown` beneath it. */
+export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const parent = useContext(ShownContext);
+  return <ShownContext.Provider value={parent && shown}>{children}</ShownContext.Provider>;
+}
+
 /** True when the calling component's page has a page beneath it to go back to. */
 export function useCanGoBack(): boolean {
   const handle = useContext(RouteContext);
@@ -257,9 +290,38 @@ function PageRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
           background: 'var(--page-background, #F8FAFC)',
         }}
       >
-        <Suspense fallback={pageFallback}>{content}</Suspense>
+        <ShownContext.Provider value={!hidden}>
+          <Suspense fallback={pageFallback}>{content}</Suspense>
+        </ShownContext.Provider>
       </div>
     </RouteContext.Provider>
+  );
+}
+
+/** How long a new sheet or dialog ignores taps: the second tap of a double tap must not land on it. */
+export const OVERLAY_TAP_GUARD_MS = 300;
+
+// A transparent layer over every overlay for the first moments after one opens. It takes the
+// taps itself, so none reaches the new sheet, its backdrop or what lies beneath.
+function TapShield() {
+  const [up, setUp] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setUp(false), OVERLAY_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!up) return null;
+  return createPortal(
+    <div
+      className="overlay-tap-shield"
+      data-testid="overlay-tap-shield"
+      aria-hidden
+      // Keeps the focus (and a phone's keyboard) where the new overlay put it.
+      onMouseDown={(e) => e.preventDefault()}
+      onTouchEnd={(e) => e.preventDefault()}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ position: 'fixed', inset: 0, zIndex: 1301, background: 'transparent', touchAction: 'none' }}
+    />,
+    document.body,
   );
 }
 
@@ -271,11 +333,13 @@ function OverlayRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean })
   const { options } = entry;
   const inner = (
     <RouteContext.Provider value={entry.handle}>
-      <Suspense fallback={pageFallback}>{content}</Suspense>
+      <ShownContext.Provider value={!hidden}>
+        <Suspense fallback={pageFallback}>{content}</Suspense>
+      </ShownContext.Provider>
     </RouteContext.Provider>
   );
-  if (entry.kind === 'dialog') {
-    return (
+  const overlay =
+    entry.kind === 'dialog' ? (
       <Dialog
         open
         onClose={requestClose}
@@ -285,37 +349,41 @@ function OverlayRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean })
       >
         {inner}
       </Dialog>
+    ) : (
+      <SwipeableDrawer
+        anchor="bottom"
+        open
+        onOpen={() => {}}
+        onClose={requestClose}
+        disableSwipeToOpen
+        disableDiscovery
+        aria-label={options.label}
+        sx={hidden ? { display: 'none' } : undefined}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': options.label,
+            sx: [
+              {
+                borderTopLeftRadius: 24,
+                borderTopRightRadius: 24,
+                maxHeight: options.maxHeight ?? '92%',
+                maxWidth: 600,
+                mx: 'auto',
+              },
+              ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx]),
+            ],
+          } as object,
+        }}
+      >
+        {inner}
+      </SwipeableDrawer>
     );
-  }
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onOpen={() => {}}
-      onClose={requestClose}
-      disableSwipeToOpen
-      disableDiscovery
-      aria-label={options.label}
-      sx={hidden ? { display: 'none' } : undefined}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': options.label,
-          sx: [
-            {
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              maxHeight: options.maxHeight ?? '92%',
-              maxWidth: 600,
-              mx: 'auto',
-            },
-            ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx]),
-          ],
-        } as object,
-      }}
-    >
-      {inner}
-    </SwipeableDrawer>
+    <>
+      <TapShield />
+      {overlay}
+    </>
   );
 }
 

@@ -1,21 +1,71 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../test/render';
+import { flush, renderPage } from '../../test/render';
 import { appNavigator } from './navigator';
-import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
+import { showSnackBar } from './snack_bar';
+
+const shown = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+
+async function openWithSnack(message = 'stale') {
+  renderPage(<p>page</p>);
+  act(() => {
+    void appNavigator.push(<p>second page</p>);
+  });
+  act(() => showSnackBar(message));
+  await flush(1);
+  expect(shown()).toBe(message);
+}
 
 describe('snack bars', () => {
-  it('queue one after another', async () => {
+  it('a new one replaces the one on screen at once', async () => {
     renderPage(<p>page</p>);
+    act(() => showSnackBar('Server URL updated to: https://a.example/app'));
+    expect(await screen.findByText('Server URL updated to: https://a.example/app')).toBeInTheDocument();
+    act(() => showSnackBar('Server URL updated to: https://b.example/app'));
+    await waitFor(() => expect(screen.queryByText('Server URL updated to: https://a.example/app')).toBeNull());
+    expect(shown()).toBe('Server URL updated to: https://b.example/app');
+    expect(screen.getAllByRole('status', { hidden: true })).toHaveLength(1);
+  });
+
+  it.each([
+    ['a push', () => void appNavigator.push(<p>third page</p>)],
+    ['a pop', () => void appNavigator.pop()],
+    ['a replacement', () => void appNavigator.pushReplacement(<p>other page</p>)],
+    ['a new stack', () => void appNavigator.pushAndRemoveAll(<p>login page</p>)],
+  ])('one shown earlier goes with %s', async (_name, change) => {
+    await openWithSnack();
+    act(change);
+    await flush(1);
+    expect(shown()).toBeNull();
+  });
+
+  it.each([
+    ['just before', () => {
+      showSnackBar('Saved');
+      appNavigator.pop();
+    }],
+    ['just after', () => {
+      appNavigator.pop();
+      showSnackBar('Saved');
+    }],
+  ])('one shown %s a page change, in the same step, stays to be read', async (_name, step) => {
+    await openWithSnack();
+    act(step);
+    await flush(1);
+    expect(shown()).toBe('Saved');
+  });
+
+  it('a sheet opening and closing leaves it', async () => {
+    await openWithSnack('Please select provider');
     act(() => {
-      showSnackBar('first');
-      showSnackBar('second');
+      void appNavigator.showSheet(() => <p>sheet</p>, { label: 'A sheet' });
     });
-    expect(await screen.findByText('first')).toBeInTheDocument();
-    expect(screen.queryByText('second')).toBeNull();
-    act(() => hideCurrentSnackBar());
-    expect(await screen.findByText('second')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    await screen.findByText('sheet');
+    act(() => {
+      appNavigator.pop();
+    });
+    await flush(1);
+    expect(shown()).toBe('Please select provider');
   });
 
   it('stay readable over an open sheet', async () => {

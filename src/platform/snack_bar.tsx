@@ -3,8 +3,12 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { appNavigator } from './navigator';
 
-// Snack bars queue like a phone's: one at a time, each for its own duration (4 s unless told).
+// One snack bar at a time: a new one replaces the one on screen at once, so a message always
+// speaks of the form as it is now. A page push, pop or replacement takes away one shown
+// before it; one shown in the same step as the change (a page that says "Saved" and closes)
+// stays to be read on the page it leads to.
 
 export const SnackColors = {
   success: '#10B981',
@@ -25,7 +29,9 @@ interface SnackEntry extends SnackBarOptions {
   message: ReactNode;
 }
 
-let queue: SnackEntry[] = [];
+let current: SnackEntry | null = null;
+// The snack bar shown in the step now running; it outlives a page change in the same step.
+let freshId = 0;
 let nextId = 1;
 const listeners = new Set<() => void>();
 const notify = () => {
@@ -33,33 +39,40 @@ const notify = () => {
 };
 
 export function showSnackBar(message: ReactNode, options: SnackBarOptions = {}): void {
-  queue = [...queue, { id: nextId++, message, ...options }];
+  const id = nextId++;
+  current = { id, message, ...options };
+  freshId = id;
+  void Promise.resolve().then(() => {
+    if (freshId === id) freshId = 0;
+  });
   notify();
 }
 
-/** Closes the snack bar on screen; the next queued one follows. */
+/** Closes the snack bar on screen. */
 export function hideCurrentSnackBar(): void {
-  if (queue.length === 0) return;
-  queue = queue.slice(1);
+  if (current === null) return;
+  current = null;
   notify();
 }
 
 export function clearSnackBars(): void {
-  queue = [];
-  notify();
+  hideCurrentSnackBar();
 }
+
+appNavigator.onPageChange(() => {
+  if (current !== null && current.id !== freshId) hideCurrentSnackBar();
+});
 
 const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
 };
-const snapshot = () => queue;
+const snapshot = () => current;
 
 export function SnackBarHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot);
-  const current = entries[0];
-  if (!current) return null;
-  return <SnackBarView key={current.id} current={current} />;
+  const shown = useSyncExternalStore(subscribe, snapshot);
+  if (!shown) return null;
+  return <SnackBarView key={shown.id} current={shown} />;
 }
 
 // Each snack bar gets a fresh container at the end of the body: an open sheet or dialog hides
@@ -80,7 +93,7 @@ function SnackBarView({ current }: { current: SnackEntry }) {
   const container = useBodyContainer();
   if (!container) return null;
   const close = () => {
-    if (queue[0]?.id === current.id) hideCurrentSnackBar();
+    if (snapshot()?.id === current.id) hideCurrentSnackBar();
   };
   return createPortal(
     <Snackbar

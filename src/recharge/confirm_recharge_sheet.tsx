@@ -14,6 +14,7 @@ import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator'
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { PrimaryButton } from '../shell/ui/components';
 import { type ApiReply, field, isJsonObject, type JsonValue } from '../shell/core/server_api';
+import { markMoneyMoved } from '../shell/core/money_events';
 import { ActiveSession } from '../shell/core/session';
 import { rechargePinStatus } from '../shell/core/shell_api';
 import { pinLengthOf } from '../shell/core/readers';
@@ -250,7 +251,8 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
 
   const showOutcome = (outcome: RechargeOutcome, responseRaw: string) => {
     if (outcome === UNKNOWN_OUTCOME) markRechargeHistoryStale();
-    void showRechargeResultSheet({ ...outcome, responseRaw, number, operatorName, amount });
+    // Whatever the receipt said, the balances and the report may have changed behind it.
+    void showRechargeResultSheet({ ...outcome, responseRaw, number, operatorName, amount }).then(markMoneyMoved);
   };
 
   return (

@@ -5,6 +5,8 @@ import { json, onGet, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import type { JsonObject } from '../shell/core/server_api';
 import { parseJson } from '../shell/core/server_api';
+import { appNavigator } from '../platform/navigator';
+import { markMoneyMoved } from '../shell/core/money_events';
 import { ActiveSession } from '../shell/core/session';
 import { markRechargeHistoryStale } from './recharge_events';
 import { filterHistoryRows, historyHandOver, parseHistoryDate, RechargeHistoryPage } from './recharge_history_page';
@@ -173,6 +175,26 @@ describe('the history page', () => {
     expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(1);
     rows = todayRows;
     act(() => markRechargeHistoryStale());
+    await flush();
+    expect(seen).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(3);
+  });
+
+  it('after a recharge got a reply, reloads once when shown again, not while covered', async () => {
+    const seen = recordRequests();
+    let rows = todayRows.slice(0, 1);
+    onGet(REPORT, () => json(rows));
+    await open();
+    act(() => {
+      void appNavigator.push(<p>recharge page</p>);
+    });
+    rows = todayRows;
+    act(() => markMoneyMoved());
+    await flush();
+    expect(seen).toHaveLength(1);
+    act(() => {
+      appNavigator.pop();
+    });
     await flush();
     expect(seen).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(3);

@@ -14,6 +14,8 @@ import { errorText } from '../platform/debug_log';
 import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useLoad } from '../platform/use_load';
+import { useReloadWhenShown } from '../platform/use_reload_when_shown';
+import { moneyMovedMarks } from '../shell/core/money_events';
 import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { ActiveSession } from '../shell/core/session';
@@ -251,6 +253,9 @@ export function RechargeHistoryPage() {
     seenStale.current = stale;
     void history.reload();
   });
+
+  // A recharge that got a reply may have added a row since the tab was last seen.
+  useReloadWhenShown(moneyMovedMarks, () => void history.reload());
 
   const refresh = async () => {
     try {

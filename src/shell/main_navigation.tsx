@@ -42,7 +42,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, ShownScope } from '../platform/navigator';
 import {
   BankDetailsPage,
   DmrHistoryPage,
@@ -339,7 +339,9 @@ function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
           inert={i !== index}
           sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate', visibility: i === index ? 'inherit' : 'hidden' }}
         >
-          <Suspense fallback={null}>{page}</Suspense>
+          <ShownScope shown={i === index}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </ShownScope>
         </Box>
       ))}
     </Box>

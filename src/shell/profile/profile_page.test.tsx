@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests } from '../../../test/msw';
@@ -8,6 +8,7 @@ import { appNavigator } from '../../platform/navigator';
 import { ComplaintHistoryPage, MyOrdersPage, RechargeHistoryPage, SecuritySettingsPage } from '../../pages';
 import { avatarLetter, ProfilePage, readProfileDetails } from './profile_page';
 import { parseJson } from '../core/server_api';
+import { markMoneyMoved } from '../core/money_events';
 import { ActiveSession } from '../core/session';
 import { signIn as signInAs } from '../../../test/session';
 
@@ -153,6 +154,27 @@ describe('ProfilePage', () => {
     expect(seen).toHaveLength(2);
     expect(figure('Main Wallet')).toBe('₹10.00');
     expect(figure('DMR Wallet')).toBe('₹2.00');
+  });
+
+  it('after a recharge got a reply, reloads the balances once when shown again', async () => {
+    signIn();
+    const seen = recordRequests();
+    let main = 500;
+    onGet(DETAILS, () => json({ success: true, main_balance: main, dmr_balance: 0 }));
+    renderPage(<ProfilePage />);
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹500.00'));
+    act(() => {
+      void appNavigator.push(<p>recharge page</p>);
+    });
+    main = 402;
+    act(() => markMoneyMoved());
+    await flush();
+    expect(seen).toHaveLength(1);
+    act(() => {
+      appNavigator.pop();
+    });
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹402.00'));
+    expect(seen).toHaveLength(2);
   });
 
   it('refreshes by pulling down', async () => {

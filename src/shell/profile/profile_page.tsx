@@ -25,12 +25,14 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { useMounted } from '../../platform/use_mounted';
+import { useReloadWhenShown } from '../../platform/use_reload_when_shown';
 import { ComplaintHistoryPage, MyOrdersPage, RechargeHistoryPage, SecuritySettingsPage } from '../../pages';
 import { showLogoutDialog } from '../main_navigation';
 import { NotificationService } from '../home/notifications';
 import { APP_VERSION, showAboutAppDialog, showChangePasswordDialog, showContactSupportSheet, showHelpFaqSheet } from './profile_dialogs';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { field, isSuccessFlag, type JsonValue, parseDecimal, textOf } from '../core/server_api';
+import { moneyMovedMarks } from '../core/money_events';
 import { ActiveSession } from '../core/session';
 import { getUserDetails } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
@@ -221,6 +223,12 @@ export function ProfilePage() {
   useEffect(() => {
     void fetchBalances();
   }, []);
+
+  // A recharge that got a reply may have moved the balances since the tab was last seen.
+  useReloadWhenShown(moneyMovedMarks, () => {
+    setIsLoadingBalances(true);
+    void fetchBalances();
+  });
 
   const showChangePassword = () => showChangePasswordDialog();
   const handleLogout = () => void showLogoutDialog();
