@@ -22,4 +22,38 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await page.getByRole('dialog', { name: 'Confirm Recharge' }).getByRole('button', { name: 'Confirm & Pay ₹20' }).waitFor();
   });
+
+  it('a double tap on a sheet opener leaves the new sheet open and untouched', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, RETAILER);
+    await page.getByRole('button', { name: 'Mobile Recharge' }).first().click();
+    await page.getByLabel('Mobile Number').fill('9876543210');
+    await page.getByLabel('Amount').fill('20');
+
+    // Two real touches 120 ms apart: the second lands where the sheet's backdrop now is.
+    const box = (await page.getByRole('button', { name: 'Recharge Now' }).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(x, 40);
+    const confirm = page.getByRole('dialog', { name: 'Confirm Recharge' });
+    await page.waitForTimeout(600);
+    expect(await confirm.count()).toBe(1);
+    await j.screenshot('first-steps-02-double-tap-confirm');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+
+    // A mouse double click on the circle box must not pick a circle in the sheet it opens.
+    const circle = page.getByRole('button', { name: 'Choose circle' });
+    const before = await circle.textContent();
+    await circle.dblclick();
+    const circles = page.getByRole('dialog', { name: 'Select Circle/State' });
+    await page.waitForTimeout(600);
+    expect(await circles.count()).toBe(1);
+    await j.screenshot('first-steps-03-double-tap-circle');
+    await page.keyboard.press('Escape');
+    await circles.waitFor({ state: 'detached' });
+    expect(await circle.textContent()).toBe(before);
+  });
 });
