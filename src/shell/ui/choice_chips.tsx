@@ -17,9 +17,11 @@ export interface ChoiceChipsProps<T extends string> {
   selectedBackground?: string;
   label?: string;
   sx?: SxProps<Theme>;
+  /** Label size; the chip's own when none. */
+  fontSize?: number;
 }
 
-export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, selectedBackground, label, sx }: ChoiceChipsProps<T>) {
+export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, selectedBackground, label, sx, fontSize }: ChoiceChipsProps<T>) {
   const onBackground = selectedBackground ?? color;
   return (
     <Box
@@ -38,7 +40,8 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, lab
             onClick={() => onSelect(o)}
             sx={{
               flexShrink: 0,
-              fontWeight: 600,
+              fontWeight: fontSize === undefined ? 600 : 700,
+              fontSize,
               borderRadius: '20px',
               background: on ? onBackground : '#FFFFFF',
               color: on ? '#FFFFFF' : AppColors.slate,
