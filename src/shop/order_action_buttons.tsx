@@ -124,7 +124,9 @@ export function _showActionErrorDialog(message: string, note?: string): Promise<
 function ProgressDialog() {
   return (
     <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Please wait" sx={{ color: AppColors.primary }} />
+      {/* Names the dialog for screen readers; the ring is all that shows. */}
+      <DialogTitle sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', p: 0 }}>Please wait</DialogTitle>
+      <CircularProgress aria-label="Sending" sx={{ color: AppColors.primary }} />
     </Box>
   );
 }

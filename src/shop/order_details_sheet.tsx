@@ -160,7 +160,7 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
             <Typography sx={{ fontWeight: 700, fontSize: 15, color: AppColors.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {orderProductName(row)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.primary, fontWeight: 700, mt: 0.5 }}>
+            <Typography sx={{ fontSize: 13, color: AppColors.primary, fontWeight: 700, mt: 0.5, whiteSpace: 'pre-wrap' }}>
               {`Qty: ${orderQuantity(row)}   •   ₹${orderAmount(row).toFixed(2)}`}
             </Typography>
           </Box>

@@ -182,7 +182,7 @@ export function trackingStateOf(status: string): TrackingState {
   const lower = status.toLowerCase();
   if (lower === 'cancelled' || lower === 'returned') return { kind: 'stopped', text: `Order has been ${status.toUpperCase()}` };
   const at = TRACKING_STEPS.findIndex((s) => s.toLowerCase() === lower);
-  return { kind: 'steps', current: at < 0 ? 0 : at };
+  return { kind: 'steps', current: Math.max(at, 0) };
 }
 
 export interface DeliveryNoteParts {
