@@ -305,6 +305,7 @@ function BulkBillingPanel() {
                     minRows={3}
                     maxRows={3}
                     placeholder="Enter any remarks..."
+                    sx={{ '& .MuiInputBase-multiline': { p: 0 } }}
                     slotProps={{ htmlInput: { 'aria-label': 'Remarks' } }}
                   />
                 </Box>

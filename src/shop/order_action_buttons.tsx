@@ -79,7 +79,7 @@ function UpdateRemarksDialog({ notes }: { notes: string }) {
           maxRows={3}
           placeholder="Enter order remarks or notes here..."
           slotProps={{ htmlInput: { 'aria-label': 'Remarks' } }}
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, '& .MuiInputBase-multiline': { p: 0 } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
