@@ -59,11 +59,6 @@ export function getServices(role: string): Promise<ApiReply> {
   return apiGet('/android/get_services.php', [['role', role]]);
 }
 
-/** The taxi fares the home taxi card asks for at every home load. */
-export function homeTaxiFares(): Promise<ApiReply> {
-  return apiGet('/android/taxi/bookings.php', [['action', 'get_fares']]);
-}
-
 /** The unread notifications count of the dashboard header's bell. */
 export function unreadNotificationCount(username: string): Promise<ApiReply> {
   return apiGet('/api_notifications.php', [

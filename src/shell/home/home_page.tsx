@@ -22,7 +22,8 @@ import { RechargeHistoryPage } from '../../pages';
 import { _ScrollingMarquee } from './news_ticker';
 import { field, isJsonArray, isJsonObject, isSuccessFlag, type JsonValue, textField, textOf } from '../core/server_api';
 import { ActiveSession, currentRole } from '../core/session';
-import { getServices, getUserDetails, HOME_REPORT_USER_TYPE, homeTaxiFares, rechargeReport } from '../core/shell_api';
+import { getServices, getUserDetails, HOME_REPORT_USER_TYPE, rechargeReport } from '../core/shell_api';
+import { homeTaxiFares } from '../../taxi/taxi_api';
 import { AppColors } from '../ui/theme';
 
 // The home dashboard: header, news, banners, then the role's sections or services grid, and
