@@ -7,6 +7,7 @@ import { loginDetailsFrom, parseLoginReply, roleFromTypeCode } from './login';
 import { LoginPage } from './login_page';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
+import { CartManager } from '../../shop/cart_manager';
 
 describe('login reply', () => {
   it.each([
@@ -124,6 +125,15 @@ describe('LoginPage', () => {
     expect(ActiveSession.mobile).toBe('');
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
     expect(screen.getByLabelText('Mobile Number')).toHaveValue('9000000001');
+  });
+
+  it("a finished sign-in also frees checkout's order slot", async () => {
+    onGet('/android/AccountAuth.php', () => text('False,Wrong'));
+    CartManager.instance.beginOrder();
+    renderPage(<LoginPage />);
+    await typeAndSubmit('9000000001', 'demo1234');
+    await screen.findByRole('alert');
+    expect(CartManager.instance.isPlacingOrder).toBe(false);
   });
 
   it('sends one login however often Sign In is tapped', async () => {

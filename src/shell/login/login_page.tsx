@@ -23,6 +23,7 @@ import { isJsonObject } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { accountAuth, getUserDetails } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
+import { CartManager } from '../../shop/cart_manager';
 
 const easeOutBack = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
@@ -89,6 +90,8 @@ export function LoginPage() {
     } finally {
       busy.current = false;
       if (mounted()) setIsLoading(false);
+      // The same step frees checkout's one-order-at-a-time slot.
+      CartManager.instance.resetOrderPlacing();
     }
   };
 
