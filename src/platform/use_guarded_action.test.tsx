@@ -2,14 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from './navigator';
 import { useGuardedAction } from './use_guarded_action';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 function Sender({ send, seen }: { send: () => Promise<string>; seen: string[] }) {
   const { busy, run } = useGuardedAction();

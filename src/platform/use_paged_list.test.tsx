@@ -1,18 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type PageReply, usePagedList } from './use_paged_list';
+import { deferred } from '../../test/deferred';
 
 type Reply = PageReply<string, string>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A paged list whose every request waits until the test answers it. */
 function setup(initialKey = 'all') {

@@ -9,18 +9,11 @@ import { ApiReply } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import { type ConfirmRechargeArgs, pinGateOf, rechargeOutcome, rechargeReplyOutcome, showConfirmRechargeSheet, UNKNOWN_OUTCOME } from './confirm_recharge_sheet';
 import { rechargeHistoryStale } from './recharge_events';
+import { deferred } from '../../test/deferred';
 
 const ARGS: ConfirmRechargeArgs = { number: '9876543210', amount: '199', operatorName: 'Airtel', operatorCode: '1' };
 const PIN_PATH = '/android/recharge_pin_api.php';
 const PAY_PATH = '/android/Recharge.php';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 async function openSheet(args: ConfirmRechargeArgs = ARGS) {
   renderPage(<div>Recharge page</div>);

@@ -6,6 +6,7 @@ import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { _parseIds, type RechargeResultProps, resultStatusDisplay, showRechargeResultSheet } from './recharge_result_sheet';
+import { deferred } from '../../test/deferred';
 
 const STATUS_PATH = '/android/RechargeStatus.php';
 
@@ -18,14 +19,6 @@ const PENDING: RechargeResultProps = {
   operatorName: 'Airtel',
   amount: '100',
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 async function openResult(props: RechargeResultProps) {
   renderPage(<div>Page</div>);
