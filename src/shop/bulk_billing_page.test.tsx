@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
+import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
 import { BulkBillingPage } from './bulk_billing_page';
 
@@ -181,7 +182,7 @@ describe('the order form', () => {
     expect(screen.getByRole('button', { name: 'Submit Bulk Order' })).toBeEnabled();
   });
 
-  it('sends one order for a double tap and disables the button while it is out', async () => {
+  it('sends one order for a double tap, and neither the button nor back works while it is out', async () => {
     const seen = recordRequests();
     let release!: () => void;
     const held = new Promise<void>((r) => {
@@ -192,15 +193,26 @@ describe('the order form', () => {
       await held;
       return json({ status: 'SUCCESS', message: 'Bulk order #7004 sent' });
     });
-    await open();
+    renderPage(<p>Home</p>);
+    act(() => void appNavigator.push(<BulkBillingPage />));
+    await flush(4);
     await pick(/^USB-C Cable/);
     submit();
     submit();
     await flush();
     expect(screen.getByRole('button', { name: 'Submit Bulk Order' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => void appNavigator.handleBack());
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Bulk Billing Panel' })).toBeVisible();
     release();
     expect(await screen.findByText('Bulk order #7004 sent')).toBeInTheDocument();
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Order Placed Successfully' })).getByRole('button', { name: 'OK' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(screen.getByText('Home')).toBeVisible();
   });
 });
 

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { createStore } from '../platform/create_store';
 import { debugLog, errorText } from '../platform/debug_log';
-import { appNavigator, useRoute } from '../platform/navigator';
+import { appNavigator, useCanGoBack, useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
@@ -112,6 +112,8 @@ function HistoryCard({ order }: { order: BulkOrder }) {
 const label = { fontSize: 13, fontWeight: 600, color: AppColors.slate, mb: 0.75 } as const;
 
 function BulkBillingPanel() {
+  const route = useRoute();
+  const canGoBack = useCanGoBack();
   const mounted = useMounted();
   const submit = useGuardedAction();
   const anyOut = bulkOrderOut.use();
@@ -223,7 +225,16 @@ function BulkBillingPanel() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <PageAppBar title="Bulk Billing Panel" onBack={sending ? () => {} : undefined} />
+      <PageAppBar
+        title="Bulk Billing Panel"
+        onBack={
+          canGoBack
+            ? () => {
+                if (!sending) route.close();
+              }
+            : undefined
+        }
+      />
       <Box sx={{ background: AppColors.splashGradient, flexShrink: 0 }}>
         <Tabs
           value={tab}
