@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
@@ -7,6 +8,15 @@ const DISTRIBUTOR = '9000000002';
 
 async function openHomeService(page: Page, name: string) {
   await page.getByRole('list', { name: 'Our Services' }).getByRole('button', { name }).click();
+}
+
+/**
+ * Serious and critical accessibility findings on the page as it stands. Contrast is left out:
+ * the status colours and the green and red action buttons are the system's own.
+ */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function openMyOrdersFromDrawer(page: Page) {
@@ -30,6 +40,7 @@ describe.skipIf(!browserAvailable)('shop orders', () => {
     await card.getByRole('button', { name: 'Accept Order' }).waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('article img')].every((i) => (i as HTMLImageElement).complete));
     await j.screenshot('shop-orders-01-seller-list');
+    expect(await axeFindings(page)).toEqual([]);
 
     // The chips narrow the list; the details sheet shows the road so far.
     await page.getByRole('group', { name: 'Order status' }).getByRole('button', { name: 'Shipped' }).click();
@@ -40,6 +51,7 @@ describe.skipIf(!browserAvailable)('shop orders', () => {
     await shipped.getByRole('list', { name: 'Tracking steps' }).waitFor();
     await page.waitForTimeout(400);
     await j.screenshot('shop-orders-02-details-shipped');
+    expect(await axeFindings(page)).toEqual([]);
     await shipped.getByRole('button', { name: 'Copy tracking number' }).waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(() => shipped.count()).toBe(0);
@@ -96,7 +108,8 @@ describe.skipIf(!browserAvailable)('shop orders', () => {
     await signIn(page, j.baseUrl, DISTRIBUTOR);
     await openHomeService(page, 'Bulk Shop');
     await page.getByRole('heading', { name: 'Bulk Billing Panel' }).waitFor();
-    await page.getByText(`₹ ${before.toFixed(2)}`).waitFor();
+    const panel = page.getByRole('tabpanel', { name: 'New Request' });
+    await panel.getByText(`₹ ${before.toFixed(2)}`).waitFor();
     await page.getByRole('combobox', { name: 'Product' }).click();
     await page.getByRole('option', { name: 'USB-C Cable (Carton of 50) (₹120.50)' }).click();
     await page.getByRole('textbox', { name: 'Quantity' }).fill('10');
@@ -104,13 +117,14 @@ describe.skipIf(!browserAvailable)('shop orders', () => {
     await expect.poll(() => page.getByLabel('Total Amount').textContent()).toBe('₹ 1205.00');
     await page.waitForTimeout(300);
     await j.screenshot('shop-bulk-01-form');
+    expect(await axeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Submit Bulk Order' }).click();
     const dialog = page.getByRole('dialog', { name: 'Order Placed Successfully' });
     await dialog.getByText(/^Bulk order #\d+ for ₹1205\.00 has been sent for approval\.$/).waitFor();
     await page.waitForTimeout(300);
     await j.screenshot('shop-bulk-02-placed');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.getByText(`₹ ${(before - 1205).toFixed(2)}`).waitFor();
+    await panel.getByText(`₹ ${(before - 1205).toFixed(2)}`).waitFor();
     expect(j.state.users.get(DISTRIBUTOR)!.mainBalance).toBeCloseTo(before - 1205, 2);
 
     await page.getByRole('tab', { name: 'History' }).click();

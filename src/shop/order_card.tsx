@@ -72,7 +72,7 @@ export function PlacedBySection({ row }: { row: OrderRow }) {
   const dist = rowText(row, 'distributor_name');
   const md = rowText(row, 'md_name');
   const userId = _formatUserId(rowText(row, 'retailer_role', 'retailer'), rowText(row, 'retailer_id'));
-  const line = { fontSize: 12, color: AppColors.slate, lineHeight: 1.5, whiteSpace: 'pre-wrap' } as const;
+  const line = { fontSize: 12, color: '#475569', lineHeight: 1.5, whiteSpace: 'pre-wrap' } as const;
   return (
     <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', px: 2, py: 1, background: 'rgba(79,70,229,0.06)' }}>
       <PersonRounded sx={{ color: AppColors.primary, fontSize: 20, mt: 0.25 }} />
