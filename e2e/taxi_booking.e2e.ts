@@ -46,7 +46,7 @@ describe.skipIf(!browserAvailable)('booking a taxi', () => {
     expect(j.state.taxi.bookings).toHaveLength(1);
     expect(j.state.taxi.bookings[0]).toMatchObject({ customer_id: '106', route_id: 1, coupon_code: 'SAVE10', vehicle_type: 'Sedan', payment_option: 'Cash Payment', total_fare: 3117.56, booking_status: 'Pending' });
 
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await tab.getByLabel('Pickup Location').waitFor();
     expect(await tab.getByLabel('Pickup Location').inputValue()).toBe('');
     await tab.getByRole('tab', { name: 'My Rides' }).click();
@@ -91,5 +91,24 @@ describe.skipIf(!browserAvailable)('booking a taxi', () => {
     const booking = j.state.taxi.bookings[0];
     expect(booking).toMatchObject({ booking_created_by: 'Retailer', customer_name: 'Ravi Kumar', payment_option: 'DMR Wallet' });
     expect(j.state.users.get(RETAILER)!.dmrBalance).toBeCloseTo(before - Number(booking.paid_amount), 2);
+  });
+
+  it('opens from the home taxi card with its places and shows every fare at once', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, CUSTOMER);
+    const card = page.getByRole('region', { name: 'Premium Outstation Cabs' });
+    await card.getByLabel('From (Pickup City/Location)').fill('Bangalore');
+    await card.getByLabel('To (Drop City/Location)').fill('Mysore');
+    await card.getByRole('button', { name: 'More passengers' }).click();
+    await card.getByRole('button', { name: 'Search Cabs' }).click();
+    await page.getByRole('heading', { name: 'Outstation Cab Booking' }).waitFor();
+    const form = page.getByRole('tabpanel', { name: 'Book Taxi' }).last();
+    expect(await form.getByLabel('Pickup Location').inputValue()).toBe('Bangalore');
+    expect(await form.getByLabel('Passengers', { exact: true }).innerText()).toBe('2');
+    await form.getByText('Total (inc. GST & Toll)').first().waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('taxi-07-from-home');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await card.getByRole('button', { name: 'Search Cabs' }).waitFor();
   });
 });

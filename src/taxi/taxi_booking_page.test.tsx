@@ -117,6 +117,27 @@ describe('opening', () => {
   });
 });
 
+describe('refresh', () => {
+  it('runs one refresh for two quick presses, reloading all four and the distance', async () => {
+    const seen = recordRequests();
+    await open({ initialPickup: 'Delhi', initialDrop: 'Agra' });
+    fireEvent.click(card('Sedan (Dzire)'));
+    await screen.findByText('100.0 KM (2 hours)');
+    const before = seen.length;
+    const held = deferred<Response>();
+    replies.get_fares = () => held.promise;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    held.resolve(json({ success: true, fares: [SEDAN, SUV], payment_settings: { taxi_dmr_only: 0 } }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    expect(seen.slice(before).map((r) => r.query.action ?? r.path)).toEqual(['get_fares', 'get_fixed_routes', DETAILS, 'my_bookings', 'get_route']);
+    // An accepted fares reply clears the selected vehicle.
+    expect(card('Sedan (Dzire)')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
 describe('route distance', () => {
   it('debounces 800 ms after the last edit of either place, and skips blank places', async () => {
     const seen = recordRequests();
@@ -196,6 +217,14 @@ describe('fixed routes and the price box', () => {
     expect(screen.getByRole('button', { name: 'Delhi to Agra' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.change(drop(), { target: { value: 'Agra X' } });
     expect(screen.getByRole('button', { name: 'Delhi to Agra' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('unchooses the selected chip and keeps the places', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Delhi to Agra' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delhi to Agra' }));
+    expect(screen.getByRole('button', { name: 'Delhi to Agra' })).toHaveAttribute('aria-pressed', 'false');
+    expect(pickup()).toHaveValue('Delhi');
   });
 
   it('applies a coupon with the fare before discount as decimal text, then removes it', async () => {
