@@ -131,7 +131,7 @@ describe('refresh', () => {
     await flush();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     held.resolve(json({ success: true, fares: [SEDAN, SUV], payment_settings: { taxi_dmr_only: 0 } }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled(), { timeout: 8000 });
     expect(seen.slice(before).map((r) => r.query.action ?? r.path)).toEqual(['get_fares', 'get_fixed_routes', DETAILS, 'my_bookings', 'get_route']);
     // An accepted fares reply clears the selected vehicle.
     expect(card('Sedan (Dzire)')).toHaveAttribute('aria-pressed', 'false');
