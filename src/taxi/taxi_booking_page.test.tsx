@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
@@ -67,14 +68,6 @@ const snackColor = async (message: string) => {
   return getComputedStyle(bar).backgroundColor;
 };
 const RED = 'rgb(239, 68, 68)';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('opening', () => {
   it('loads fares, fixed routes, balances and rides in order, with no headers', async () => {
