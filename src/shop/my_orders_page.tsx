@@ -153,6 +153,7 @@ export function MyOrdersPage() {
           emptyTitle="No orders found"
           emptySubtitle="No matching orders found."
           loadingLabel="Loading orders"
+          retryIcon
         >
           <OrderList rows={filteredOrders} host={host} scrollEl={scrollEl} />
         </ListBody>

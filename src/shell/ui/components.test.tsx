@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pickImage } from '../core/platform_picker_stub';
 import { ModernCard, PrimaryButton, SectionHeader } from './components';
+import { ListBody } from './list_body';
 import { _mapStatusDisplay } from '../core/status_wording';
 
 describe('status wording', () => {
@@ -61,5 +63,19 @@ describe('shared components', () => {
   it('the image picker yields nothing, every time', async () => {
     await expect(pickImage()).resolves.toBeNull();
     await expect(pickImage()).resolves.toBeNull();
+  });
+});
+
+describe('ListBody', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with retryIcon %s draws %i refresh icon before "Try Again"', (retryIcon, icons) => {
+    render(
+      <ListBody loading={false} error="Failed" empty onRetry={() => {}} emptyIcon={RefreshRounded} emptyTitle="None" retryIcon={retryIcon}>
+        {null}
+      </ListBody>,
+    );
+    expect(within(screen.getByRole('button', { name: 'Try Again' })).queryAllByTestId('RefreshRoundedIcon')).toHaveLength(icons);
   });
 });

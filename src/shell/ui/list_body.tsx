@@ -16,12 +16,14 @@ export interface ListBodyProps {
   emptyTitle: string;
   emptySubtitle?: string;
   loadingLabel?: string;
+  /** A refresh icon before "Try Again". */
+  retryIcon?: boolean;
   children: ReactNode;
 }
 
 export function ListBody(p: ListBodyProps) {
   if (p.loading) return <ListSpinner label={p.loadingLabel ?? 'Loading'} />;
-  if (p.error) return <ListError message={p.error} onRetry={p.onRetry} />;
+  if (p.error) return <ListError message={p.error} onRetry={p.onRetry} retryIcon={p.retryIcon} />;
   if (p.empty) return <ListEmpty icon={p.emptyIcon} title={p.emptyTitle} subtitle={p.emptySubtitle ?? ''} />;
   return <>{p.children}</>;
 }

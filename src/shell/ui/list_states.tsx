@@ -1,4 +1,5 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,13 +18,13 @@ export function ListSpinner({ label }: { label: string }) {
   );
 }
 
-/** A failed load: the red icon, the error text and "Try Again". */
-export function ListError({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failed load: the red icon, the error text and "Try Again" (with a refresh icon when asked). */
+export function ListError({ message, onRetry, retryIcon = false }: { message: string; onRetry: () => void; retryIcon?: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1.5 }}>
       <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
       <Typography sx={{ color: AppColors.ink, fontWeight: 600 }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
+      <Button variant="contained" onClick={onRetry} startIcon={retryIcon ? <RefreshRounded /> : undefined} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
         Try Again
       </Button>
     </Box>
