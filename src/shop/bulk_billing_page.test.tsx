@@ -143,6 +143,7 @@ describe('the order form', () => {
     expect(post.headers).toEqual(expect.arrayContaining(FIXED));
     expect(screen.getByRole('textbox', { name: 'Quantity', hidden: true })).toHaveValue('5');
     expect(screen.getByRole('textbox', { name: 'Remarks', hidden: true })).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Submit Bulk Order', hidden: true })).toBeEnabled();
     const before = seen.length;
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await flush();

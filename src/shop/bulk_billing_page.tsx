@@ -182,42 +182,45 @@ function BulkBillingPanel() {
   const unitPrice = selectedProduct?.inclPrice ?? 0;
   const totalAmount = bulkTotalOf(unitPrice, qty);
 
-  const submitBulkOrder = () =>
-    void submit.run(async (stillHere) => {
+  const submitBulkOrder = async () => {
+    const outcome = await submit.run(async (stillHere) => {
       const problem = bulkFormProblem(selectedProduct, qty);
       if (problem || !selectedProduct) {
         showSnackBar(problem);
-        return;
+        return undefined;
       }
-      if (bulkOrderOut.get()) return;
+      if (bulkOrderOut.get()) return undefined;
       bulkOrderOut.set(true);
-      let outcome: ReturnType<typeof bulkOrderOutcomeOf>;
+      let result: ReturnType<typeof bulkOrderOutcomeOf>;
       try {
-        outcome = bulkOrderOutcomeOf(await bulkPlaceOrder(ActiveSession.mobile, selectedProduct.id, bulkQuantityOf(qty), remarks.trim()));
+        result = bulkOrderOutcomeOf(await bulkPlaceOrder(ActiveSession.mobile, selectedProduct.id, bulkQuantityOf(qty), remarks.trim()));
       } catch (e) {
-        outcome = { kind: 'unknown', message: `Error: ${errorText(e)}` };
+        result = { kind: 'unknown', message: `Error: ${errorText(e)}` };
       } finally {
         bulkOrderOut.set(false);
       }
-      if (!stillHere()) return;
-      if (outcome.kind === 'success') {
-        setQty('5');
-        setRemarks('');
-        setSelectedProduct(null);
-        await appNavigator.showDialog(() => <OrderPlacedDialog message={outcome.message} />, { label: 'Order Placed Successfully' });
-        void fetchBalances();
-        void fetchHistory();
-        return;
-      }
-      if (outcome.kind === 'unknown') {
-        // The order may have gone through: show what the backend holds now.
-        showSnackBar(`${outcome.message} ${BULK_CHECK_HISTORY}`, { background: SnackColors.error, durationMs: 6000 });
-        void fetchBalances();
-        void fetchHistory();
-        return;
-      }
-      showSnackBar(outcome.message, { background: SnackColors.error });
+      return stillHere() ? result : undefined;
     });
+    // The button is free again before any dialog or message shows.
+    if (!outcome || !mounted()) return;
+    if (outcome.kind === 'success') {
+      setQty('5');
+      setRemarks('');
+      setSelectedProduct(null);
+      await appNavigator.showDialog(() => <OrderPlacedDialog message={outcome.message} />, { label: 'Order Placed Successfully' });
+      void fetchBalances();
+      void fetchHistory();
+      return;
+    }
+    if (outcome.kind === 'unknown') {
+      // The order may have gone through: show what the backend holds now.
+      showSnackBar(`${outcome.message} ${BULK_CHECK_HISTORY}`, { background: SnackColors.error, durationMs: 6000 });
+      void fetchBalances();
+      void fetchHistory();
+      return;
+    }
+    showSnackBar(outcome.message, { background: SnackColors.error });
+  };
 
   // The chosen product stays chosen across reloads: shown by its id, or as it was.
   const options = selectedProduct && !products.some((p) => p.id === selectedProduct.id) ? [selectedProduct, ...products] : products;
@@ -324,7 +327,7 @@ function BulkBillingPanel() {
                   variant="contained"
                   fullWidth
                   disabled={sending}
-                  onClick={submitBulkOrder}
+                  onClick={() => void submitBulkOrder()}
                   aria-label="Submit Bulk Order"
                   sx={{ height: 50, py: 0, borderRadius: '12px', fontWeight: 700, fontSize: 15, '&.Mui-disabled': { background: AppColors.primary, color: '#FFFFFF', opacity: 0.8 } }}
                 >
