@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
 const RETAILER = '9000000001';
+const DISTRIBUTOR = '9000000002';
 
 describe.skipIf(!browserAvailable)('money transfer and funds', () => {
   const j = journeyPerTest();
@@ -63,5 +64,44 @@ describe.skipIf(!browserAvailable)('money transfer and funds', () => {
     const recent = page.getByRole('region', { name: 'Recent DMT Transactions' });
     await recent.getByText(`UTR: ${utr} | Mode: NEFT`).waitFor();
     expect(await recent.getByText('Amit Kumar').first().textContent()).toBe('Amit Kumar');
+  });
+
+  it('a distributor approves a fund request and sees it move to processed', async () => {
+    const { page } = j;
+    const retailerBefore = j.state.users.get(RETAILER)!.mainBalance;
+    await signIn(page, j.baseUrl, DISTRIBUTOR);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Manage Fund Requests').click();
+    await page.getByRole('heading', { name: 'Manage Fund Requests' }).waitFor();
+    const approve = page.getByRole('button', { name: 'Approve request of Asha Retail Point' });
+    await approve.waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-01-pending');
+
+    await page.getByRole('button', { name: 'View Receipt screenshot' }).first().click();
+    const proof = page.getByRole('dialog', { name: 'Payment Proof Receipt' });
+    await proof.getByRole('img', { name: 'Payment Proof Receipt' }).waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-02-proof');
+    await proof.getByRole('button', { name: 'Close' }).click();
+    await proof.waitFor({ state: 'detached' });
+
+    await approve.click();
+    const dialog = page.getByRole('dialog', { name: 'Approve Fund Request' });
+    await dialog.getByLabel('Response Notes / Remarks').fill('  Received in GPay  ');
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-03-approve');
+    await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
+    await page.getByText('Fund request approved: ₹5000.00 credited to Main Wallet').waitFor();
+    await expect.poll(() => approve.count()).toBe(0);
+    expect(j.state.users.get(RETAILER)!.mainBalance).toBe(retailerBefore + 5000);
+    expect(j.state.funds.fundRequests.find((r) => r.id === 1)).toMatchObject({ status: 'Approved', adminRemarks: 'Received in GPay' });
+
+    await page.getByRole('tab', { name: 'Processed History' }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Processed History' });
+    await panel.getByText('Response notes: Received in GPay').waitFor();
+    expect(await panel.getByText('Approved').count()).toBe(2);
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-04-processed');
   });
 });
