@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
-import type { FundRequestRecord, PaymentOptionRecord } from '../slices/funds';
+import { addDmrEntry, addWalletEntry, type FundRequestRecord, type PaymentOptionRecord } from '../slices/funds';
 import type { DemoState, DemoUser } from '../state';
 
 // Stand-in routes: fund requests, parent banks and payment options, and the demo QR and
@@ -98,7 +98,7 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     if (refused) return refused;
     const user = signedInByQuery(c);
     if (!user) return refuse(c, 'Invalid credentials');
-    const parent = state.users.get(funds.parents.get(user.mobile) ?? '');
+    const parent = state.users.get(state.wallet.parents.get(user.mobile) ?? '');
     if (!parent) return jsonReply(c, { status: 'SUCCESS', parent_id: null, parent_name: '', data: [] });
     const data = funds.paymentOptions.filter((o) => o.ownerMobile === parent.mobile).map(optionRow);
     return jsonReply(c, { status: 'SUCCESS', parent_id: parent.id, parent_name: parent.name, data });
@@ -147,10 +147,20 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     const member = state.users.get(request.fromMobile);
     if (!member) return refuse(c, 'Member not found');
     const parentPaise = Math.round(user.mainBalance * 100);
-    if (parentPaise < request.amountPaise) return refuse(c, 'Insufficient balance to approve this request');
-    user.mainBalance = (parentPaise - request.amountPaise) / 100;
-    if (request.wallet === 'DMR Wallet') member.dmrBalance = (Math.round(member.dmrBalance * 100) + request.amountPaise) / 100;
-    else member.mainBalance = (Math.round(member.mainBalance * 100) + request.amountPaise) / 100;
+    const amount = request.amountPaise;
+    if (parentPaise < amount) return refuse(c, 'Insufficient balance to approve this request');
+    const reference = `FR${request.id}`;
+    user.mainBalance = (parentPaise - amount) / 100;
+    addWalletEntry(state, user, { type: 'BTransfer', direction: 'debit', paise: amount, beforePaise: parentPaise, other: member, reference, remarks: 'Fund request approved' });
+    if (request.wallet === 'DMR Wallet') {
+      const before = Math.round(member.dmrBalance * 100);
+      member.dmrBalance = (before + amount) / 100;
+      addDmrEntry(state, member.mobile, { txnType: 'DMR Credit', direction: 'credit', paise: amount, beforePaise: before, party: user.name, reference, remarks: 'Fund request approved' });
+    } else {
+      const before = Math.round(member.mainBalance * 100);
+      member.mainBalance = (before + amount) / 100;
+      addWalletEntry(state, member, { type: 'BalanceAdd', direction: 'credit', paise: amount, beforePaise: before, other: user, reference, remarks: 'Fund request approved' });
+    }
     request.status = 'Approved';
     request.adminRemarks = remarks;
     return jsonReply(c, { status: 'SUCCESS', message: `Fund request approved: ₹${(request.amountPaise / 100).toFixed(2)} credited to ${request.wallet}` });

@@ -1,4 +1,4 @@
-import type { DemoUser } from '../state';
+import type { DemoState, DemoUser } from '../state';
 
 // The funds part of the stand-in's demo world: money-transfer senders, their beneficiaries and
 // the transfers agents sent; fund requests between members and parents; the parents' payment
@@ -74,8 +74,6 @@ export interface FundsState {
   transfers: DmtTransferRecord[];
   fundRequests: FundRequestRecord[];
   paymentOptions: PaymentOptionRecord[];
-  /** Member mobile → parent mobile. */
-  parents: Map<string, string>;
   nextSenderId: number;
   nextBeneficiaryId: number;
   nextUtr: number;
@@ -90,18 +88,6 @@ export function stamp(minutesAgo: number): string {
   const d = new Date(Date.now() - minutesAgo * 60_000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function seedParents(users: Map<string, DemoUser>): Map<string, string> {
-  const pairs: Array<[string, string]> = [
-    ['9000000001', '9000000002'],
-    ['9000000007', '9000000002'],
-    ['9000000006', '9000000002'],
-    ['9000000002', '9000000003'],
-    ['9000000003', '9000000004'],
-    ['9000000009', '9000000004'],
-  ];
-  return new Map(pairs.filter(([m, p]) => users.has(m) && users.has(p)));
 }
 
 function seedOptions(): PaymentOptionRecord[] {
@@ -214,7 +200,7 @@ function seedFundRequests(): FundRequestRecord[] {
   ];
 }
 
-export function createFundsState(users: Map<string, DemoUser>): FundsState {
+export function createFundsState(_users: Map<string, DemoUser>): FundsState {
   return {
     senders: [
       { id: 1, mobile: '9876543210', name: 'Rahul Sharma', aadhaar: '', kyc: 'KYC', limitPaise: SENDER_MONTHLY_LIMIT_PAISE, usedPaise: 4500_00 },
@@ -231,11 +217,63 @@ export function createFundsState(users: Map<string, DemoUser>): FundsState {
     ],
     fundRequests: seedFundRequests(),
     paymentOptions: seedOptions(),
-    parents: seedParents(users),
     nextSenderId: 3,
     nextBeneficiaryId: 3,
     nextUtr: 612200000104,
     nextFundRequestId: 6,
     nextPaymentOptionId: 4,
   };
+}
+
+/** A DMR ledger entry for money that left the DMR wallet, newest first, as the DMR history lists it. */
+export function addDmrEntry(state: DemoState, mobile: string, e: { txnType: string; direction: 'credit' | 'debit'; paise: number; beforePaise: number; party: string; reference: string; remarks: string }): void {
+  const date = stamp(0);
+  const time = date.slice(11);
+  const rows = state.wallet.dmrLedgers.get(mobile) ?? [];
+  const after = e.direction === 'credit' ? e.beforePaise + e.paise : e.beforePaise - e.paise;
+  rows.unshift({
+    id: state.wallet.nextEntryId++,
+    date,
+    time,
+    txn_type: e.txnType,
+    direction: e.direction,
+    amount: e.paise / 100,
+    balance_before: e.beforePaise / 100,
+    balance_after: after / 100,
+    party: e.party,
+    reference: e.reference,
+    remarks: e.remarks,
+    status: 'SUCCESS',
+  });
+  state.wallet.dmrLedgers.set(mobile, rows);
+}
+
+/** A main-wallet ledger entry, newest first, as the wallet history lists it. */
+export function addWalletEntry(
+  state: DemoState,
+  owner: DemoUser,
+  e: { type: string; direction: 'credit' | 'debit'; paise: number; beforePaise: number; other: DemoUser; reference: string; remarks: string },
+): void {
+  const date = stamp(0);
+  const time = date.slice(11);
+  const rows = state.wallet.ledgers.get(owner.mobile) ?? [];
+  const after = e.direction === 'credit' ? e.beforePaise + e.paise : e.beforePaise - e.paise;
+  rows.unshift({
+    id: state.wallet.nextEntryId++,
+    date,
+    time,
+    type: e.type,
+    direction: e.direction,
+    amount: e.paise / 100,
+    balance_before: e.beforePaise / 100,
+    balance_after: after / 100,
+    party: e.other.name,
+    cr_name: e.direction === 'credit' ? owner.name : e.other.name,
+    dr_name: e.direction === 'credit' ? e.other.name : owner.name,
+    mobile: e.other.mobile,
+    reference: e.reference,
+    remarks: e.remarks,
+    status: 'SUCCESS',
+  });
+  state.wallet.ledgers.set(owner.mobile, rows);
 }
