@@ -64,6 +64,23 @@ describe.skipIf(!browserAvailable)('money transfer and funds', () => {
     const recent = page.getByRole('region', { name: 'Recent DMT Transactions' });
     await recent.getByText(`UTR: ${utr} | Mode: NEFT`).waitFor();
     expect(await recent.getByText('Amit Kumar').first().textContent()).toBe('Amit Kumar');
+
+    // Add money: the parent's options, a form that cannot be sent without a proof, the history.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Transactions & Wallet').click();
+    await page.getByRole('button', { name: 'Add Money', exact: true }).click();
+    await page.getByText('Ravi Distributors (ID: 102)').waitFor();
+    await page.getByLabel('Request Amount (₹) *').fill('1500');
+    await page.getByLabel('Transaction No / UTR Ref ID *').fill('UPI409988776655');
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-05-add-money');
+    await page.getByRole('button', { name: 'Submit Fund Request' }).click();
+    await page.getByText('Please select payment proof receipt screenshot.').waitFor();
+    await page.getByRole('tab', { name: 'Request History' }).click();
+    await page.getByText('Response: UTR not found in statement').waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-06-history');
   });
 
   it('a distributor approves a fund request and sees it move to processed', async () => {
@@ -103,5 +120,23 @@ describe.skipIf(!browserAvailable)('money transfer and funds', () => {
     expect(await panel.getByText('Approved').count()).toBe(2);
     await page.waitForTimeout(300);
     await j.screenshot('funds-04-processed');
+
+    // The parent's own payment options, and the sheet that adds one.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Bank & UPI Settings').click();
+    await page.getByText('UPI: ravidist@okaxis').first().waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('funds-07-banks');
+    await page.getByRole('button', { name: 'Add Option' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add Payment Option' });
+    await sheet.getByLabel('Bank Name / Payment Method *').fill('PhonePe UPI');
+    await sheet.getByLabel('Account / UPI Display Name *').fill('Ravi Distributors');
+    await sheet.getByLabel('UPI ID (Optional)').fill('ravi@ybl');
+    await page.waitForTimeout(400);
+    await j.screenshot('funds-08-add-option');
+    await sheet.getByRole('button', { name: 'Save Payment Option' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('UPI: ravi@ybl').waitFor();
   });
 });
