@@ -24,7 +24,7 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
 import { useMounted } from '../platform/use_mounted';
-import { type JsonValue } from '../shell/core/server_api';
+import type { JsonValue } from '../shell/core/server_api';
 import { ModernCard, PageAppBar } from '../shell/ui/components';
 import { IconDialogTitle } from '../shell/ui/icon_dialog_title';
 import { StatusBadge } from '../shell/ui/status_badge';
