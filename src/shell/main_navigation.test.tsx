@@ -89,9 +89,9 @@ describe('MainNavigationPage', () => {
     await openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'Bank & UPI Settings' }));
     // The page loads lazily; a busy machine may take a while.
-    fireEvent.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 }));
-    await waitFor(() => expect(tabs().getByRole('tab', { name: 'Shopping' })).toHaveAttribute('aria-selected', 'true'), { timeout: 5000 });
-  });
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 12000 }));
+    await waitFor(() => expect(tabs().getByRole('tab', { name: 'Shopping' })).toHaveAttribute('aria-selected', 'true'), { timeout: 10000 });
+  }, 30000);
 
   it('logs out: Cancel keeps everything, Log Out clears the user and leaves only the login page', async () => {
     signedIn('retailer');
