@@ -83,6 +83,8 @@ describe('MainNavigationPage', () => {
   });
 
   it('opens drawer pages on top of the shell and comes back to the same tab', async () => {
+    // Loaded ahead, so the lazy page does not race a busy machine's module transforms.
+    await import('../wallet/bank_details_page');
     signedIn('distributor');
     renderPage(<MainNavigationPage />);
     fireEvent.click(tabs().getByRole('tab', { name: 'Shopping' }));
