@@ -55,7 +55,8 @@ afterEach(() => {
 // A day departure unless told: the night charge depends on the hour.
 async function open(props: TaxiBookingPageProps = {}) {
   renderPage(<TaxiBookingPage initialTime={{ hour: 10, minute: 0 }} {...props} />);
-  await screen.findByRole('heading', { name: 'Select Vehicle Category' });
+  // The first opening of a run loads the whole form's code; a busy machine needs time.
+  await screen.findByRole('heading', { name: 'Select Vehicle Category' }, { timeout: 15000 });
   await flush();
 }
 
