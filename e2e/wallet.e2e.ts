@@ -49,6 +49,47 @@ describe.skipIf(!browserAvailable)('the wallet', () => {
     await j.screenshot('wallet-04-refused');
   });
 
+  it('lets a distributor register a retailer from the members page', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, DISTRIBUTOR);
+    await page.getByRole('button', { name: 'Retailers' }).first().click();
+    await page.getByRole('heading', { name: 'Retailer Management' }).waitFor();
+    await page.getByText('Nisha Mobile Store').waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('wallet-06-members');
+
+    await page.getByRole('button', { name: 'Add Retailer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add New Retailer' });
+    await sheet.getByRole('button', { name: 'Add Retailer' }).click();
+    await sheet.getByText('Enter retailer name').waitFor();
+    await sheet.getByLabel('Retailer Name').fill('Sunrise Mobiles');
+    await sheet.getByLabel('Mobile Number').fill('9123456780');
+    await sheet.getByLabel('Address', { exact: true }).fill('12 MG Road, Pune');
+    await sheet.getByLabel('Password').fill('shop1234');
+    expect(await sheet.getByLabel('Username').inputValue()).toBe('9123456780');
+    await page.waitForTimeout(300);
+    await j.screenshot('wallet-07-add-retailer');
+    await sheet.getByRole('button', { name: 'Add Retailer' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('Sunrise Mobiles', { exact: true }).waitFor();
+    expect(j.state.users.get('9123456780')?.password).toBe('shop1234');
+  });
+
+  it('shows an administrator the commissions and the distributors', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000003');
+    await page.getByRole('button', { name: 'Commission' }).first().click();
+    await page.getByText('Airtel', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await j.screenshot('wallet-08-commission');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Distributor Management' }).first().click();
+    await page.getByText('Ravi Distributors').waitFor();
+    expect(await page.getByRole('button', { name: 'Add Retailer' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await j.screenshot('wallet-09-distributors');
+  });
+
   it('shows a retailer no members section', async () => {
     const { page } = j;
     await signIn(page, j.baseUrl, RETAILER);
