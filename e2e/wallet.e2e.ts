@@ -90,6 +90,69 @@ describe.skipIf(!browserAvailable)('the wallet', () => {
     await j.screenshot('wallet-09-distributors');
   });
 
+  it('pages through the distributor\'s ledger, filters it and exports it', async () => {
+    const { page } = j;
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'debug') logged.push(m.text());
+    });
+    await signIn(page, j.baseUrl, DISTRIBUTOR);
+    await openWallet(page);
+    await page.getByRole('button', { name: 'Wallet History' }).click();
+    await page.getByRole('heading', { name: 'Wallet History' }).waitFor();
+    const rows = page.getByRole('listitem');
+    await rows.first().waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('wallet-10-ledger');
+
+    // Scroll to the end until today's rows are all in: several pages of the stand-in.
+    const area = page.getByLabel('Wallet History entries');
+    const done = page.getByText('All transactions loaded');
+    for (let i = 0; i < 40 && (await done.count()) === 0; i++) {
+      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(150);
+    }
+    await done.waitFor();
+    const ledgerAsks = () => j.state.wallet.ledgers.get(DISTRIBUTOR)!.filter((r) => r.date.slice(0, 10) === new Date().toLocaleDateString('sv')).length;
+    expect(ledgerAsks()).toBeGreaterThan(90);
+    await page.waitForTimeout(300);
+    await j.screenshot('wallet-11-ledger-end');
+
+    // Type and date filters reload from page 1.
+    await area.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByLabel('Type', { exact: true }).click();
+    await page.getByRole('option', { name: 'Commission Credit' }).click();
+    await page.getByRole('listitem').first().getByText('Commission Credit').waitFor();
+    await page.getByRole('button', { name: 'This Month' }).click();
+    await page.getByRole('listitem').first().waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('wallet-12-ledger-filtered');
+    await expect.poll(async () => (await page.getByRole('listitem').allTextContents()).every((t) => t.includes('Commission Credit'))).toBe(true);
+
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('menuitem', { name: 'Export CSV' }).click();
+    await page.getByText('CSV ready — copy from debug console').waitFor();
+    const csv = logged.find((t) => t.startsWith('Date,Time,Type,Reference,Direction,Amount,Balance Before,Balance After,Party,Remarks\n'));
+    expect(csv).toBeDefined();
+    expect(csv!.split('\n')[1]).toMatch(/^"[^"]+","[^"]+","Commision","WL\d+","credit",[\d.]+,[\d.]+,[\d.]+,"Velmora","Recharge commission"$/);
+    await page.waitForTimeout(300);
+    await j.screenshot('wallet-13-exported');
+
+    // The DMR ledger, filtered on the server by status.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'DMR History' }).click();
+    await page.getByRole('heading', { name: 'DMR History' }).waitFor();
+    await page.getByRole('listitem').first().waitFor();
+    await page.getByLabel('Status', { exact: true }).click();
+    await page.getByRole('option', { name: 'Failed' }).click();
+    await expect.poll(async () => {
+      const texts = await page.getByTestId('ledger-status').allTextContents();
+      return texts.length > 0 && texts.every((t) => t === 'FAILED');
+    }).toBe(true);
+    await page.waitForTimeout(400);
+    await j.screenshot('wallet-14-dmr');
+  });
+
   it('shows a retailer no members section', async () => {
     const { page } = j;
     await signIn(page, j.baseUrl, RETAILER);
