@@ -88,7 +88,7 @@ export function useLedgerPage<X>({ key, fetchPage, logPrefix, toCsv, autoFill }:
   useEffect(() => {
     const el = scrollElement;
     if (!autoFill || !el || list.loading || !list.hasMore || list.error !== undefined || list.page === 0) return;
-    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + NEAR_END_PX) list.loadMore();
+    if (el.clientHeight > 0 && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight + NEAR_END_PX) list.loadMore();
   });
 
   const refresh = async () => {
