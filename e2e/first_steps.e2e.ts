@@ -1,7 +1,23 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
 const RETAILER = '9000000001';
+const DRIVER = '9000000005';
+
+/** A one-finger swipe made of real touch events, as a phone's screen sends them. */
+async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 describe.skipIf(!browserAvailable)('what a new user trips over', () => {
   const j = journeyPerTest();
@@ -55,5 +71,36 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     await page.keyboard.press('Escape');
     await circles.waitFor({ state: 'detached' });
     expect(await circle.textContent()).toBe(before);
+  });
+
+  it('opens the drawer of a driver with a left-edge touch swipe, without console errors, and logs out from it', async () => {
+    const { page } = j;
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await signIn(page, j.baseUrl, DRIVER);
+    const menu = page.getByRole('presentation').filter({ has: page.getByLabel('Menu') });
+    const logout = page.getByRole('button', { name: 'Logout' });
+
+    // A vertical drag along the edge is no swipe.
+    await touchSwipe(page, { x: 4, y: 300 }, { x: 10, y: 600 });
+    await page.waitForTimeout(400);
+    expect(await logout.isVisible()).toBe(false);
+
+    await touchSwipe(page, { x: 4, y: 400 }, { x: 260, y: 405 });
+    await logout.waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('first-steps-04-driver-drawer');
+
+    // The open drawer follows a swipe back to the left.
+    await touchSwipe(page, { x: 250, y: 400 }, { x: 10, y: 400 });
+    await menu.waitFor({ state: 'hidden' });
+
+    await touchSwipe(page, { x: 4, y: 400 }, { x: 260, y: 400 });
+    await logout.click();
+    await page.getByRole('dialog', { name: 'Confirm Log Out' }).getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -116,6 +116,40 @@ describe('MainNavigationPage', () => {
   });
 });
 
+describe('the left-edge swipe', () => {
+  it.each([
+    ['a swipe to the right', 30, 4, true],
+    ['a long, slightly slanting swipe', 120, 40, true],
+    ['a short move', 20, 0, false],
+    ['a vertical drag', 10, 200, false],
+    ['a steep diagonal', 40, 30, false],
+    ['a move to the left', -40, 0, false],
+  ])('%s (%i, %i) opens the drawer: %s', async (_name, dx, dy, opens) => {
+    signedIn('driver');
+    renderPage(<MainNavigationPage />);
+    const edge = screen.getByTestId('drawer-edge');
+    fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 400 }] });
+    for (const f of [0.5, 1]) fireEvent.touchMove(edge, { touches: [{ clientX: 4 + dx * f, clientY: 400 + dy * f }] });
+    fireEvent.touchEnd(edge, { touches: [] });
+    if (opens) expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
+    else {
+      await act(async () => {});
+      expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    }
+  });
+
+  it('a vertical drag ends the gesture: moving right afterwards opens nothing', async () => {
+    signedIn('driver');
+    renderPage(<MainNavigationPage />);
+    const edge = screen.getByTestId('drawer-edge');
+    fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 400 }] });
+    fireEvent.touchMove(edge, { touches: [{ clientX: 6, clientY: 440 }] });
+    fireEvent.touchMove(edge, { touches: [{ clientX: 200, clientY: 440 }] });
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+});
+
 async function openDrawer() {
   const visibleTab = screen.getAllByRole('tabpanel').find((p) => !p.hasAttribute('aria-hidden'))!;
   fireEvent.click(await within(visibleTab).findByRole('button', { name: 'Open menu' }));

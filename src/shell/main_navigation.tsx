@@ -41,7 +41,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, ShownScope } from '../platform/navigator';
 import {
   BankDetailsPage,
@@ -198,7 +198,7 @@ function ShellDrawer({ open, onOpen, onClose, selectTab }: { open: boolean; onOp
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      swipeAreaWidth={16}
+      disableSwipeToOpen
       disableDiscovery
       slotProps={{ paper: { sx: { width: 'min(304px, 82vw)', display: 'flex', flexDirection: 'column' }, 'aria-label': 'Menu' } as object }}
     >
@@ -237,6 +237,46 @@ function ShellDrawer({ open, onOpen, onClose, selectTab }: { open: boolean; onOp
         <ListItemText primary="Logout" slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 14, color: AppColors.error } } }} />
       </ListItemButton>
     </SwipeableDrawer>
+  );
+}
+
+/** How far a touch must travel right from the left edge to open the drawer. */
+export const EDGE_SWIPE_OPEN_PX = 24;
+
+// The left-edge swipe that opens the drawer, the only way in for roles without a menu button.
+// The strip takes no part in the browser's own gestures (touch-action: none), so nothing has
+// to be prevented and its listeners may stay passive.
+function DrawerEdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <Box
+      data-testid="drawer-edge"
+      aria-hidden
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchMove={(e) => {
+        const s = start.current;
+        const t = e.touches[0];
+        if (!s || !t) return;
+        const dx = t.clientX - s.x;
+        const dy = Math.abs(t.clientY - s.y);
+        if (dx >= EDGE_SWIPE_OPEN_PX && dx > 2 * dy) {
+          start.current = null;
+          onOpen();
+        } else if (dy >= EDGE_SWIPE_OPEN_PX) {
+          start.current = null;
+        }
+      }}
+      onTouchEnd={() => {
+        start.current = null;
+      }}
+      onTouchCancel={() => {
+        start.current = null;
+      }}
+      sx={{ position: 'absolute', left: 0, top: 0, bottom: 'calc(70px + env(safe-area-inset-bottom))', width: 16, zIndex: 3, touchAction: 'none' }}
+    />
   );
 }
 
@@ -317,6 +357,7 @@ export function MainNavigationPage() {
           ))}
         </Box>
       </Box>
+      <DrawerEdgeSwipe onOpen={() => setDrawerOpen(true)} />
       <ShellDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} selectTab={handle.selectTab} />
     </ShellContext.Provider>
   );
