@@ -103,4 +103,63 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(consoleErrors).toEqual([]);
   });
+
+  it('at 360 px reads every operator name in full and shows that tab and chip rows scroll', async () => {
+    const { page } = j;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, j.baseUrl, RETAILER);
+    await page.getByRole('button', { name: 'Mobile Recharge' }).first().click();
+    const operatorBox = page.getByRole('button', { name: 'Choose operator' });
+    const fits = (selector: string) =>
+      page.$$eval(selector, (els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent));
+
+    await page.getByLabel('Mobile Number').fill('9876543210');
+    await expect.poll(() => operatorBox.innerText()).toContain('BSNL Topup');
+    for (const name of ['MTNL', 'Airtel', 'Jio', 'Vi', 'BSNL Topup']) {
+      await operatorBox.click();
+      const sheet = page.getByRole('dialog', { name: 'Select Operator' });
+      await sheet.getByRole('listitem').filter({ hasText: new RegExp(`^${name}$`) }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => operatorBox.innerText()).toContain('Detected');
+      expect(await operatorBox.locator('p').first().innerText()).toBe(name);
+      expect(await fits('[aria-label="Choose operator"] p')).toEqual([]);
+    }
+    await page.waitForTimeout(300);
+    await j.screenshot('first-steps-05-operator-360');
+
+    await page.getByRole('tab', { name: 'DTH' }).click();
+    await page.getByRole('button', { name: 'Videocon DTH' }).waitFor();
+    expect(await fits('button[aria-pressed] p')).toEqual([]);
+    await page.waitForTimeout(300);
+    await j.screenshot('first-steps-06-dth-360');
+
+    await page.getByRole('tab', { name: 'Mobile' }).click();
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    const plans = page.getByRole('dialog', { name: 'Browse Plans' });
+    const annual = plans.getByRole('tab', { name: 'Annual Plans' });
+    await annual.waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('first-steps-07-plans-tabs-360');
+    const buttons = plans.locator('.MuiTabScrollButton-root');
+    expect(await buttons.count()).toBe(2);
+    expect(await buttons.last().isVisible()).toBe(true);
+    await buttons.last().click();
+    await page.waitForTimeout(500);
+    const tabRow = (await plans.locator('.MuiTabs-root').boundingBox())!;
+    const annualBox = (await annual.boundingBox())!;
+    expect(annualBox.x + annualBox.width).toBeLessThanOrEqual(tabRow.x + tabRow.width + 1);
+    await page.keyboard.press('Escape');
+    await plans.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Support' }).first().click();
+    const filters = page.getByRole('group', { name: 'Status filter' });
+    await filters.waitFor();
+    await expect.poll(() => filters.getAttribute('data-cut-end')).toBe('true');
+    await page.waitForTimeout(300);
+    await j.screenshot('first-steps-08-complaint-chips-360');
+    await filters.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => filters.getAttribute('data-cut-end')).toBeNull();
+    expect(await filters.getAttribute('data-cut-start')).toBe('true');
+  });
 });

@@ -48,7 +48,7 @@ export function DthTab({
             <CircularProgress size={28} aria-label="Loading operators" />
           </Box>
         ) : (
-          <Box sx={{ height: 88, display: 'flex', gap: '12px', overflowX: 'auto', overflowY: 'hidden', alignItems: 'flex-start', pt: '6px', px: '4px' }}>
+          <Box sx={{ minHeight: 88, display: 'flex', gap: '12px', overflowX: 'auto', overflowY: 'hidden', alignItems: 'flex-start', pt: '6px', pb: '4px', px: '4px' }}>
             {operators.map((o, i) => buildOperator3DCard(sameOperator(o, selected), o.operatorName, () => onSelect(o), o, `${o.code}-${i}`))}
           </Box>
         )}

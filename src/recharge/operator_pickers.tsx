@@ -120,10 +120,13 @@ export function Operator3DCard({
         ) : null}
       </Box>
       <Typography
-        noWrap
         sx={{
           mt: 0.75,
           maxWidth: 64,
+          // Two lines rather than an ellipsis: "Videocon DTH" must read in full.
+          textAlign: 'center',
+          lineHeight: 1.2,
+          overflowWrap: 'anywhere',
           fontSize: 11.5,
           color: isSelected ? brand : AppColors.slate,
           fontWeight: isSelected ? 800 : 600,
@@ -192,6 +195,7 @@ export function OperatorCircleRow({
 }) {
   const boxSx = {
     width: '100%',
+    flex: 1,
     display: 'flex',
     alignItems: 'center',
     gap: 0.625,
@@ -202,9 +206,11 @@ export function OperatorCircleRow({
     borderRadius: '12px',
     justifyContent: 'flex-start',
   } as const;
+  // Both boxes grow together when a long operator name takes two lines.
+  const cellSx = { minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1.2fr 1fr', gap: 1.25 }}>
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={cellSx}>
         <Typography sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>Operator (Detected)</Typography>
         <ButtonBase onClick={onOperatorTap} aria-label="Choose operator" sx={boxSx}>
           {selected ? (
@@ -212,21 +218,24 @@ export function OperatorCircleRow({
               <OperatorLogo logo={selected.logo} fallback={<LetterFallback name={selected.operatorName} />} />
             </Box>
           ) : null}
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
-            {selected ? selected.operatorName : 'Select Operator'}
-          </Typography>
-          {selected && numberComplete ? (
-            <Box
-              component="span"
-              sx={{ fontSize: 9.5, fontWeight: 700, color: '#059669', background: '#ECFDF5', border: '1px solid #A7F3D0', borderRadius: '8px', px: '5px', py: '1px', flexShrink: 0 }}
-            >
-              Detected
-            </Box>
-          ) : null}
+          {/* The name wraps to a second line and the badge sits under it, so no name is cut. */}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '2px', py: 0.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.2, color: AppColors.ink, textAlign: 'left', overflowWrap: 'anywhere' }}>
+              {selected ? selected.operatorName : 'Select Operator'}
+            </Typography>
+            {selected && numberComplete ? (
+              <Box
+                component="span"
+                sx={{ fontSize: 9.5, fontWeight: 700, color: '#059669', background: '#ECFDF5', border: '1px solid #A7F3D0', borderRadius: '8px', px: '5px', py: '1px' }}
+              >
+                Detected
+              </Box>
+            ) : null}
+          </Box>
           <KeyboardArrowDown sx={{ color: AppColors.slate, fontSize: 18, flexShrink: 0 }} />
         </ButtonBase>
       </Box>
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={cellSx}>
         <Typography sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>Circle</Typography>
         <ButtonBase onClick={onCircleTap} aria-label="Choose circle" sx={boxSx}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>

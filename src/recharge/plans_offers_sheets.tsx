@@ -163,7 +163,8 @@ function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: strin
           value={tab}
           onChange={(_, v: number) => setTab(v)}
           variant="scrollable"
-          scrollButtons={false}
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           aria-label="Plan categories"
           sx={{
             px: 1,

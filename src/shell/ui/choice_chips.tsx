@@ -1,9 +1,31 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from './theme';
 
-// A row of single-choice chips; the row scrolls sideways when it does not fit.
+// A row of single-choice chips; the row scrolls sideways when it does not fit, and an edge
+// that cuts chips off fades out, so the row shows that more lies that way.
+
+/** Width of the fade at a cut edge. */
+export const CHIP_FADE_PX = 28;
+
+interface Cut {
+  start: boolean;
+  end: boolean;
+}
+
+/** Which edges of a sideways-scrolling element hide some of its content. */
+export function cutEdges(el: { scrollLeft: number; clientWidth: number; scrollWidth: number }): Cut {
+  return { start: el.scrollLeft > 1, end: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
+}
+
+function fadeMask({ start, end }: Cut): string | undefined {
+  if (!start && !end) return undefined;
+  const from = start ? `transparent 0, #000 ${CHIP_FADE_PX}px` : '#000 0';
+  const to = end ? `#000 calc(100% - ${CHIP_FADE_PX}px), transparent 100%` : '#000 100%';
+  return `linear-gradient(to right, ${from}, ${to})`;
+}
 
 export interface ChoiceChipsProps<T extends string> {
   options: readonly T[];
@@ -23,11 +45,37 @@ export interface ChoiceChipsProps<T extends string> {
 
 export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, selectedBackground, label, sx, fontSize }: ChoiceChipsProps<T>) {
   const onBackground = selectedBackground ?? color;
+  const row = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState<Cut>({ start: false, end: false });
+  const measure = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const next = cutEdges(el);
+    setCut((c) => (c.start === next.start && c.end === next.end ? c : next));
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new options change the row's width
+  useLayoutEffect(() => {
+    measure();
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure, options]);
+  const mask = fadeMask(cut);
   return (
     <Box
+      ref={row}
       role="group"
       aria-label={label}
-      sx={[{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none', py: 0.5, '&::-webkit-scrollbar': { display: 'none' } }, ...(Array.isArray(sx) ? sx : [sx])]}
+      onScroll={measure}
+      data-cut-start={cut.start || undefined}
+      data-cut-end={cut.end || undefined}
+      sx={[
+        { display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none', py: 0.5, '&::-webkit-scrollbar': { display: 'none' } },
+        mask ? { maskImage: mask, WebkitMaskImage: mask } : {},
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {options.map((o) => {
         const on = o === selected;

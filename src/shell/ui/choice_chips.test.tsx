@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { ChoiceChips, cutEdges } from './choice_chips';
+
+const FILTERS = ['All', 'New', 'In Progress', 'Resolved', 'Rejected', 'Closed'] as const;
+
+function Filters() {
+  const [selected, setSelected] = useState<(typeof FILTERS)[number]>('All');
+  return <ChoiceChips label="Status filter" options={FILTERS} selected={selected} onSelect={setSelected} />;
+}
+
+/** Gives the row a layout, which jsdom lacks, and tells it it scrolled. */
+function layOut(row: HTMLElement, { scrollLeft, clientWidth, scrollWidth }: { scrollLeft: number; clientWidth: number; scrollWidth: number }) {
+  Object.defineProperty(row, 'clientWidth', { configurable: true, value: clientWidth });
+  Object.defineProperty(row, 'scrollWidth', { configurable: true, value: scrollWidth });
+  row.scrollLeft = scrollLeft;
+  fireEvent.scroll(row);
+}
+
+describe('ChoiceChips', () => {
+  it.each([
+    ['everything fits', 0, 390, 390, { start: false, end: false }],
+    ['more lies to the right', 0, 390, 620, { start: false, end: true }],
+    ['scrolled to the middle', 100, 390, 620, { start: true, end: true }],
+    ['scrolled to the end', 230, 390, 620, { start: true, end: false }],
+  ])('%s', (_name, scrollLeft, clientWidth, scrollWidth, cut) => {
+    expect(cutEdges({ scrollLeft, clientWidth, scrollWidth })).toEqual(cut);
+  });
+
+  it('fades the edge that cuts chips off, and follows the scroll', () => {
+    render(<Filters />);
+    const row = screen.getByRole('group', { name: 'Status filter' });
+    expect(row).not.toHaveAttribute('data-cut-end');
+    layOut(row, { scrollLeft: 0, clientWidth: 390, scrollWidth: 620 });
+    expect(row).toHaveAttribute('data-cut-end', 'true');
+    expect(row).not.toHaveAttribute('data-cut-start');
+    layOut(row, { scrollLeft: 230, clientWidth: 390, scrollWidth: 620 });
+    expect(row).toHaveAttribute('data-cut-start', 'true');
+    expect(row).not.toHaveAttribute('data-cut-end');
+  });
+
+  it('marks the chosen chip', () => {
+    render(<Filters />);
+    fireEvent.click(screen.getByRole('button', { name: 'Rejected' }));
+    expect(screen.getByRole('button', { name: 'Rejected' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
