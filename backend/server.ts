@@ -12,4 +12,5 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Velmora stand-in backend: http://${host}:${info.port}/ (API at /api)`);
   console.log(`Demo logins, password "${DEMO_PASSWORD}":`);
   for (const u of state.users.values()) console.log(`  ${u.mobile}  ${u.userType.padEnd(15)} ${u.name}`);
+  console.log('Press Ctrl-C to stop.');
 });

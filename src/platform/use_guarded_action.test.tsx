@@ -52,7 +52,9 @@ describe('useGuardedAction', () => {
     await act(async () => d.resolve('ok'));
     expect(seen).toEqual(['ok']);
     expect(dismissible).toEqual([false, true]);
-    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    });
     expect(sends).toBe(2);
 
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { stubHome } from '../../test/home_stub';
 import { renderPage } from '../../test/render';
 import { appNavigator } from '../platform/navigator';
 import { drawerEntriesFor, MainNavigationPage, roleLabel, tabLabelsFor } from './main_navigation';
@@ -165,6 +166,8 @@ describe('SplashScreen', () => {
     try {
       ActiveSession.mobile = mobile;
       ActiveSession.role = 'retailer';
+      // The shell's Home and Reports tabs load at once.
+      stubHome();
       renderPage(<SplashScreen />);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2900);

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -109,7 +109,7 @@ describe('service dialogs', () => {
     const seen = recordRequests();
     renderPage(<div>home</div>);
     await flush();
-    openService(mapServiceData('AEPS', ''));
+    act(() => openService(mapServiceData('AEPS', '')));
     const dialog = await screen.findByRole('dialog', { name: 'AEPS Services' });
     for (const text of [
       'Aadhaar Enabled Payment System is active on your merchant ID.',
@@ -132,7 +132,7 @@ describe('service dialogs', () => {
     ActiveSession.role = 'retailer';
     renderPage(<div>home</div>);
     await flush();
-    openService(mapServiceData('Bulk Shop', ''));
+    act(() => openService(mapServiceData('Bulk Shop', '')));
     const dialog = await screen.findByRole('dialog', { name: 'Access Denied' });
     expect(within(dialog).getByText('Retailer should purchase through normal shopping/order process only.')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
@@ -144,7 +144,7 @@ describe('service dialogs', () => {
     ActiveSession.role = 'retailer';
     renderPage(<div>home</div>);
     await flush();
-    openService(mapServiceData('Reports', ''));
+    act(() => openService(mapServiceData('Reports', '')));
     await flush();
     expect(appNavigator.snapshot()).toHaveLength(2);
   });
@@ -161,7 +161,7 @@ describe('checkKycAndNavigate', () => {
     checkKycAndNavigate('DMT', [], action);
     checkKycAndNavigate('DMT', [{ ...mapServiceData('Money Transfer', ''), kyc_message: 'only a message' }], action);
     expect(ran).toBe(2);
-    checkKycAndNavigate('aeps', [{ ...mapServiceData('AEPS', ''), is_kyc_restricted: true }], action);
+    act(() => checkKycAndNavigate('aeps', [{ ...mapServiceData('AEPS', ''), is_kyc_restricted: true }], action));
     expect(ran).toBe(2);
     const dialog = await screen.findByRole('dialog', { name: 'KYC Required' });
     expect(within(dialog).getByText(KYC_DEFAULT_MESSAGE)).toBeInTheDocument();
