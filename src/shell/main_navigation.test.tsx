@@ -132,8 +132,13 @@ describe('the left-edge swipe', () => {
     fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 400 }] });
     for (const f of [0.5, 1]) fireEvent.touchMove(edge, { touches: [{ clientX: 4 + dx * f, clientY: 400 + dy * f }] });
     fireEvent.touchEnd(edge, { touches: [] });
-    if (opens) expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
-    else {
+    if (opens) {
+      expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
+      // Lets the drawer's slide-in end inside the test.
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 400));
+      });
+    } else {
       await act(async () => {});
       expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     }
