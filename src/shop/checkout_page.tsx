@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -86,9 +87,7 @@ function OrderPlacedDialog({ route, checkout }: { route: RouteHandle; checkout: 
       <Box sx={{ width: 72, height: 72, borderRadius: '50%', background: 'rgba(16,185,129,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 2 }}>
         <CheckCircleRounded sx={{ fontSize: 48, color: AppColors.success }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, color: AppColors.ink }}>
-        Order Placed!
-      </Typography>
+      <DialogTitle sx={{ p: 0, fontSize: 22, fontWeight: 800, color: AppColors.ink }}>Order Placed!</DialogTitle>
       <Typography sx={{ fontSize: 14, color: AppColors.slate, mt: 1, whiteSpace: 'pre-line' }}>{'Your order has been placed successfully.\nYou will receive updates shortly.'}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3, width: '100%' }}>
         <Button variant="outlined" fullWidth onClick={() => leave(false)} sx={{ py: 1.25 }}>
