@@ -44,7 +44,7 @@ function LineCard({ line, cart }: { line: CartItem; cart: CartManager }) {
   const name = line.product.name;
   return (
     <Box role="listitem" aria-label={name} sx={{ display: 'flex', gap: 1.5, p: 1.5, mb: 1.5, background: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(15,23,42,0.05)' }}>
-      <ProductPicture url={line.product.image} alt="" sx={{ width: 72, height: 72, borderRadius: '12px', flexShrink: 0 }} />
+      <ProductPicture url={line.product.image} alt="" style={{ width: 72, height: 72, borderRadius: 12, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Typography>
         {line.variantLabel !== '' ? <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{line.variantLabel}</Typography> : null}

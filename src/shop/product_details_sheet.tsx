@@ -23,7 +23,7 @@ export function variantChipLabel(v: ProductVariant): string {
 function Pictures({ product }: { product: Product }) {
   const [currentImage, setCurrentImage] = useState(0);
   if (product.images.length === 0) {
-    return <ProductPicture url={product.image} alt={product.name} icon={false} sx={{ height: 220, width: '100%' }} />;
+    return <ProductPicture url={product.image} alt={product.name} icon={false} style={{ height: 220, width: '100%' }} />;
   }
   return (
     <Box sx={{ position: 'relative', height: 250 }}>
@@ -37,7 +37,7 @@ function Pictures({ product }: { product: Product }) {
         sx={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {product.images.map((url, i) => (
-          <ProductPicture key={i} url={url} alt={`${product.name} picture ${i + 1}`} icon={false} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }} />
+          <ProductPicture key={i} url={url} alt={`${product.name} picture ${i + 1}`} icon={false} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }} />
         ))}
       </Box>
       {product.images.length >= 2 ? (

@@ -4,13 +4,12 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
@@ -49,66 +48,60 @@ export function filterProducts(products: readonly Product[], query: string): Pro
   return products.filter((p) => p.name.toLowerCase().includes(query));
 }
 
-function ModernProductCard({ product }: { product: Product }) {
+const badge: CSSProperties = { position: 'absolute', top: 8, padding: '2px 6px', borderRadius: 6, color: '#FFFFFF', fontSize: 10, fontWeight: 800, lineHeight: '14px' };
+const oneLine: CSSProperties = { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+// Plain elements and inline styles: rows mount and unmount on every screenful of scrolling.
+const ModernProductCard = memo(function ModernProductCard({ product }: { product: Product }) {
   const out = product.isOutOfStock;
   const add = () => {
     CartManager.instance.addItem(product);
     showSnackBar(`✓ ${product.name} added to cart`, { background: SnackColors.success, durationMs: 1000 });
   };
   return (
-    <Box
+    <div
       className="product-card"
-      sx={{ height: '100%', background: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(15,23,42,0.06)', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', background: '#FFFFFF', borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.06)', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <ButtonBase
+      <button
+        type="button"
         aria-label={product.name}
         onClick={() => void showProductDetailsSheet(product)}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', flex: 1, minHeight: 0 }}
+        style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, textAlign: 'left' }}
       >
-        <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0 }}>
-          <ProductPicture url={product.image} alt="" sx={{ position: 'absolute', inset: 0 }} />
-          {product.isNew ? (
-            <Box sx={{ position: 'absolute', top: 8, left: 8, px: 0.75, py: '2px', borderRadius: '6px', background: AppColors.success, color: '#FFFFFF', fontSize: 10, fontWeight: 800 }}>NEW</Box>
-          ) : null}
-          {product.hasDiscount ? (
-            <Box sx={{ position: 'absolute', top: 8, right: 8, px: 0.75, py: '2px', borderRadius: '6px', background: AppColors.error, color: '#FFFFFF', fontSize: 10, fontWeight: 800 }}>
-              {discountPercent(product)}
-            </Box>
-          ) : null}
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0 }}>
+          <ProductPicture url={product.image} alt="" style={{ position: 'absolute', inset: 0 }} />
+          {product.isNew ? <span style={{ ...badge, left: 8, background: AppColors.success }}>NEW</span> : null}
+          {product.hasDiscount ? <span style={{ ...badge, right: 8, background: AppColors.error }}>{discountPercent(product)}</span> : null}
           {out ? (
-            <Box sx={{ position: 'absolute', inset: 0, background: 'rgba(15,23,42,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 13, letterSpacing: 0.5 }}>OUT OF STOCK</Typography>
-            </Box>
+            <div style={{ position: 'absolute', inset: 0, background: 'rgba(15,23,42,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontWeight: 800, fontSize: 13, letterSpacing: 0.5 }}>
+              OUT OF STOCK
+            </div>
           ) : null}
-        </Box>
-        <Box sx={{ px: 1.25, pt: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 11, color: AppColors.slate }}>
-            {product.catName}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>
-            {product.name}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.primary }}>{rupees0(product.displayPrice)}</Typography>
-            {product.hasDiscount ? (
-              <Typography sx={{ fontSize: 12, color: AppColors.slate, textDecoration: 'line-through' }}>{rupees0(product.price)}</Typography>
-            ) : null}
-          </Box>
-        </Box>
-      </ButtonBase>
-      <Box sx={{ px: 1.25, pb: 1.25, pt: 0.5 }}>
-        <ButtonBase
+        </div>
+        <div style={{ padding: '8px 10px 0', minWidth: 0, fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' }}>
+          <p style={{ ...oneLine, fontSize: 11, color: AppColors.slate, lineHeight: '16px' }}>{product.catName}</p>
+          <p style={{ ...oneLine, fontSize: 14, fontWeight: 700, color: AppColors.ink, lineHeight: '20px' }}>{product.name}</p>
+          <p style={{ ...oneLine, display: 'flex', alignItems: 'baseline', gap: 6, lineHeight: '22px' }}>
+            <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.primary }}>{rupees0(product.displayPrice)}</span>
+            {product.hasDiscount ? <span style={{ fontSize: 12, color: AppColors.slate, textDecoration: 'line-through' }}>{rupees0(product.price)}</span> : null}
+          </p>
+        </div>
+      </button>
+      <div style={{ padding: '4px 10px 10px' }}>
+        <button
+          type="button"
           disabled={out}
           onClick={add}
           aria-label={`Add ${product.name}`}
-          sx={{ width: '100%', height: 32, borderRadius: '10px', background: out ? '#CBD5E1' : AppColors.primary, color: '#FFFFFF', fontSize: 13, fontWeight: 700 }}
+          style={{ width: '100%', height: 32, border: 0, borderRadius: 10, background: out ? '#CBD5E1' : AppColors.primary, color: '#FFFFFF', fontSize: 13, fontWeight: 700, fontFamily: 'inherit', cursor: out ? 'default' : 'pointer' }}
         >
           Add
-        </ButtonBase>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
-}
+});
 
 export const _ModernProductCard = ModernProductCard;
 
@@ -138,21 +131,20 @@ function ProductGrid({ products, scrollElement }: { products: readonly Product[]
   // biome-ignore lint/correctness/useExhaustiveDependencies: remeasure when the row height changes
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
-    <Box role="list" aria-label="Products" sx={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}>
+    <div role="list" aria-label="Products" style={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
-          style={{ position: 'absolute', top: 0, left: PAD, right: PAD, height: rowHeight - GAP, transform: `translateY(${row.start}px)` }}
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: `${GAP}px` }}
+          style={{ position: 'absolute', top: 0, left: PAD, right: PAD, height: rowHeight - GAP, transform: `translateY(${row.start}px)`, display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: GAP }}
         >
           {products.slice(row.index * 2, row.index * 2 + 2).map((p, i) => (
-            <Box role="listitem" key={`${row.index}-${i}`} sx={{ minWidth: 0, height: '100%' }}>
+            <div role="listitem" key={`${row.index}-${i}`} style={{ minWidth: 0, height: '100%' }}>
               <ModernProductCard product={p} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
