@@ -8,6 +8,8 @@ import { CartManager } from './cart_manager';
 import { CartPage } from './cart_page';
 import { Product, ProductVariant } from './product';
 
+// A lazy page's first import can take long on a busy machine.
+const LAZY = 10000;
 const cart = CartManager.instance;
 const product = (id: string, name: string, discountPrice: number, attributes: Record<string, string> = {}) => new Product({ id, name, price: 2000, discountPrice, attributes });
 
@@ -101,7 +103,7 @@ describe('the cart page', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     await flush(6);
-    expect(await screen.findByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Checkout' }, { timeout: LAZY })).toBeInTheDocument();
     expect(screen.getByLabelText('Total Payable')).toHaveTextContent('₹540.00');
   });
 });

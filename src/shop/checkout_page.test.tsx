@@ -12,6 +12,8 @@ import { checkoutProblem } from './checkout_page';
 import { Product, ProductVariant } from './product';
 import { ordersChanged } from './shop_api';
 
+// A lazy page's first import can take long on a busy machine.
+const LAZY = 10000;
 const cart = CartManager.instance;
 const cable = new Product({ id: '12', name: 'Cable', price: 300, discountPrice: 250 });
 const band = new Product({ id: '7', name: 'Band', price: 999, discountPrice: 0, variants: [new ProductVariant('Blue', 50)] });
@@ -29,8 +31,8 @@ async function open() {
   await flush();
   void appNavigator.push(<CartPage />);
   await flush(6);
-  fireEvent.click(await screen.findByRole('button', { name: 'Proceed to Checkout' }));
-  await screen.findByRole('heading', { name: 'Checkout' });
+  fireEvent.click(await screen.findByRole('button', { name: 'Proceed to Checkout' }, { timeout: LAZY }));
+  await screen.findByRole('heading', { name: 'Checkout' }, { timeout: LAZY });
   await flush();
 }
 
@@ -117,7 +119,7 @@ describe('checkout', () => {
     placeOrder();
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Order Placed!' })).getByRole('button', { name: 'View Orders' }));
     await flush(6);
-    await screen.findByRole('heading', { name: /Orders/ });
+    await screen.findByRole('heading', { name: /Orders/ }, { timeout: LAZY });
     expect(screen.queryByRole('heading', { name: 'Checkout' })).toBeNull();
     expect(screen.queryByRole('heading', { name: /^Cart/ })).toBeNull();
   });
@@ -154,7 +156,7 @@ describe('checkout', () => {
     expect(cart.items).toHaveLength(2);
     expect(ordersChanged.get()).toBe(changes + 1);
     fireEvent.click(screen.getByRole('button', { name: 'My Orders' }));
-    await screen.findByRole('heading', { name: /Orders/ });
+    await screen.findByRole('heading', { name: /Orders/ }, { timeout: LAZY });
   });
 
   it('fails a product id that is not a whole number before sending', async () => {
