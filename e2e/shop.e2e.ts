@@ -1,7 +1,14 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
 const RETAILER = '9000000001';
+
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 describe.skipIf(!browserAvailable)('shopping', () => {
   const j = journeyPerTest();
@@ -21,6 +28,7 @@ describe.skipIf(!browserAvailable)('shopping', () => {
     expect(await grid.getByRole('listitem').count()).toBeLessThan(30);
     await page.waitForTimeout(600);
     await j.screenshot('shop-01-catalogue');
+    expect(await axeFindings(page)).toEqual([]);
 
     await shop.getByRole('button', { name: 'Audio' }).click();
     await grid.getByRole('listitem').first().waitFor();
@@ -34,6 +42,7 @@ describe.skipIf(!browserAvailable)('shopping', () => {
     await sheet.getByRole('button', { name: 'Add to Cart' }).waitFor();
     await page.waitForTimeout(500);
     await j.screenshot('shop-03-details');
+    expect(await axeFindings(page)).toEqual([]);
     await sheet.getByRole('button', { name: `${variant.value} (+₹${variant.modifier})` }).click();
     await sheet.getByRole('button', { name: 'Increase quantity' }).click();
     const quantity = Number(await sheet.getByLabel('Quantity', { exact: true }).textContent());
@@ -47,6 +56,7 @@ describe.skipIf(!browserAvailable)('shopping', () => {
     await page.getByRole('heading', { name: `Cart (${quantity})` }).waitFor();
     await page.waitForTimeout(400);
     await j.screenshot('shop-05-cart');
+    expect(await axeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
 
     await page.getByRole('heading', { name: 'Checkout' }).waitFor();
@@ -54,11 +64,13 @@ describe.skipIf(!browserAvailable)('shopping', () => {
     await page.getByLabel('PIN Code').fill('411001');
     await page.waitForTimeout(300);
     await j.screenshot('shop-06-checkout');
+    expect(await axeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Place Order' }).click();
     const dialog = page.getByRole('dialog', { name: 'Order Placed!' });
     await dialog.waitFor();
     await page.waitForTimeout(400);
     await j.screenshot('shop-07-placed');
+    expect(await axeFindings(page)).toEqual([]);
 
     const charged = (product.discountPrice + variant.modifier) * quantity + 40;
     expect(state.users.get(RETAILER)!.mainBalance).toBeCloseTo(before - charged, 2);

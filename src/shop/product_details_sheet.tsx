@@ -28,7 +28,10 @@ function Pictures({ product }: { product: Product }) {
   return (
     <Box sx={{ position: 'relative', height: 250 }}>
       <Box
+        role="region"
         aria-label="Product pictures"
+        // Keyboard users can swipe through the pictures with the arrow keys.
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           const index = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
