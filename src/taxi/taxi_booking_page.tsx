@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import { startOfDay } from 'date-fns';
+import { addDays as addCalendarDays, startOfDay } from 'date-fns';
 import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { TripTrackingPage } from '../pages';
 import { createStore } from '../platform/create_store';
@@ -68,6 +68,7 @@ export const ROUTE_DEBOUNCE_MS = 800;
 const STANDARD_GREEN = '#4CAF50';
 const STANDARD_ORANGE = '#FF9800';
 
+/** Plus 24 hours of clock time, as the return date defaults take it; picker bounds use calendar days. */
 const addDays = (d: Date, days: number) => new Date(d.getTime() + days * DAY_MS);
 const clamp = (d: Date, first: Date, last: Date) => (d < first ? first : d > last ? last : d);
 
@@ -239,7 +240,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
 
   const selectDate = async () => {
     const today = startOfDay(new Date());
-    const last = addDays(today, 30);
+    const last = addCalendarDays(today, 30);
     const picked = await pickDate('Departure date', clamp(store.get().selectedDate, today, last), today, last);
     if (picked && mounted()) patch({ selectedDate: picked });
   };
@@ -250,7 +251,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
   const selectReturnDate = async () => {
     const cur = store.get();
     const first = startOfDay(cur.selectedDate);
-    const last = addDays(first, 30);
+    const last = addCalendarDays(first, 30);
     const initial = cur.returnDate < cur.selectedDate ? addDays(cur.selectedDate, 1) : cur.returnDate;
     const picked = await pickDate('Return date', clamp(initial, first, last), first, last);
     if (picked && mounted()) patch({ returnDate: picked });
