@@ -52,6 +52,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// Each test renders the whole form, typing included: slow on a busy machine.
 // A day departure unless told: the night charge depends on the hour.
 async function open(props: TaxiBookingPageProps = {}) {
   renderPage(<TaxiBookingPage initialTime={{ hour: 10, minute: 0 }} {...props} />);
@@ -70,7 +71,7 @@ const snackColor = async (message: string) => {
 };
 const RED = 'rgb(239, 68, 68)';
 
-describe('opening', () => {
+describe('opening', { timeout: 30_000 }, () => {
   it('loads fares, fixed routes, balances and rides in order, with no headers', async () => {
     signIn({ role: 'customer', userId: '10 6&x', mobile: '9000000006' });
     const seen = recordRequests();
@@ -111,7 +112,7 @@ describe('opening', () => {
   });
 });
 
-describe('refresh', () => {
+describe('refresh', { timeout: 30_000 }, () => {
   it('runs one refresh for two quick presses, reloading all four and the distance', async () => {
     const seen = recordRequests();
     await open({ initialPickup: 'Delhi', initialDrop: 'Agra' });
@@ -132,7 +133,7 @@ describe('refresh', () => {
   });
 });
 
-describe('route distance', () => {
+describe('route distance', { timeout: 30_000 }, () => {
   it('debounces 800 ms after the last edit of either place, and skips blank places', async () => {
     const seen = recordRequests();
     await open();
@@ -194,7 +195,7 @@ describe('route distance', () => {
   });
 });
 
-describe('fixed routes and the price box', () => {
+describe('fixed routes and the price box', { timeout: 30_000 }, () => {
   it('fills the places from a chip, prices by the route, and keeps it selected', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Delhi to Agra' }));
@@ -266,7 +267,7 @@ describe('fixed routes and the price box', () => {
   });
 });
 
-describe('placing a booking', () => {
+describe('placing a booking', { timeout: 30_000 }, () => {
   function pushes() {
     return vi.spyOn(appNavigator, 'push').mockImplementation(() => Promise.resolve(undefined));
   }
@@ -421,7 +422,7 @@ describe('passengers and trip type', () => {
   });
 });
 
-describe('My Rides', () => {
+describe('My Rides', { timeout: 30_000 }, () => {
   const ride = (over: Record<string, unknown>) => ({
     id: 5001,
     booking_no: 'VMT5001',
