@@ -102,6 +102,61 @@ describe.skipIf(!browserAvailable)('shop orders', () => {
     expect(j.state.users.get(DISTRIBUTOR)!.mainBalance).toBeCloseTo(released, 2);
   });
 
+  it("takes a retailer's checkout order along the whole road: placed, accepted by the distributor, delivered", async () => {
+    const { page, state } = j;
+    const product = state.shop.catalog.products.find((p) => p.stockStatus === 'in_stock' && p.variants.length === 0)!;
+    const retailerBefore = state.users.get(RETAILER)!.mainBalance;
+    const sellerBefore = state.users.get(DISTRIBUTOR)!.mainBalance;
+
+    await signIn(page, j.baseUrl, RETAILER);
+    await page.getByRole('tab', { name: 'Shopping' }).click();
+    const shop = page.getByRole('tabpanel', { name: 'Shopping' });
+    await shop.getByLabel('Search products...').fill(product.name);
+    await shop.getByRole('list', { name: 'Products' }).getByRole('button', { name: product.name, exact: true }).first().click();
+    const details = page.getByRole('dialog', { name: product.name });
+    await details.getByRole('button', { name: 'Add to Cart' }).click();
+    await details.waitFor({ state: 'detached' });
+    await shop.getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await page.getByLabel('Address', { exact: true }).fill('Shop 9, Laxmi Road, Pune');
+    await page.getByLabel('PIN Code').fill('411030');
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('dialog', { name: 'Order Placed!' }).getByRole('button', { name: 'View Orders' }).click();
+
+    const order = state.shop.orders[0];
+    const id = Number(order.id);
+    expect(order).toMatchObject({ status: 'Order Placed', notes: 'Address: Shop 9, Laxmi Road, Pune, PIN: 411030, Payment: Wallet' });
+    const paid = Number(order.total_price);
+    expect(state.users.get(RETAILER)!.mainBalance).toBeCloseTo(retailerBefore - paid, 2);
+    const mine = page.getByRole('article', { name: `Order #${id}` });
+    await expect.poll(() => mine.getByTestId('order-status').textContent()).toBe('Order Placed');
+    await mine.getByRole('button', { name: `Open order #${id}` }).click();
+    const placed = page.getByRole('dialog', { name: `Order #${id}` });
+    await placed.getByText('Shop 9, Laxmi Road, Pune').waitFor();
+    await placed.getByText('PIN: 411030').waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('shop-road-01-placed');
+
+    await signIn(page, j.baseUrl, DISTRIBUTOR);
+    await openHomeService(page, 'Order History');
+    const selling = page.getByRole('article', { name: `Order #${id}` });
+    await selling.getByRole('button', { name: 'Accept Order' }).click();
+    await page.getByRole('dialog', { name: 'Accept Order' }).getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => selling.getByTestId('order-status').textContent()).toBe('Order Confirmed');
+
+    // The courier's steps, then the buyer's confirmation releases the payment to the seller.
+    for (const step of ['Processing', 'Packed', 'Shipped', 'Out for Delivery', 'Delivery Confirmation Pending']) order.status = step;
+    await signIn(page, j.baseUrl, RETAILER);
+    await openMyOrdersFromDrawer(page);
+    const arrived = page.getByRole('article', { name: `Order #${id}` });
+    await arrived.getByRole('button', { name: 'Confirm Delivery Received' }).click();
+    await page.getByRole('dialog', { name: 'Confirm Delivery' }).getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => arrived.getByTestId('order-status').textContent()).toBe('Delivered');
+    expect(state.users.get(DISTRIBUTOR)!.mainBalance).toBeCloseTo(sellerBefore + paid, 2);
+    await page.waitForTimeout(300);
+    await j.screenshot('shop-road-02-delivered');
+  });
+
   it('the distributor places a bulk order and finds it in the history', async () => {
     const { page } = j;
     const before = j.state.users.get(DISTRIBUTOR)!.mainBalance;
