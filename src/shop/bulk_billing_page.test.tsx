@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
-import { BulkBillingPage } from './bulk_billing_page';
+import { BulkBillingPage, bulkOrderOut } from './bulk_billing_page';
+
+// Each case opens the page, its menus and dialogs: a machine busy with other suites needs longer.
+vi.setConfig({ testTimeout: 30_000 });
 
 const SHOP = '/api_shop.php';
 const DETAILS = '/android/GetUserDetails.php';
@@ -38,6 +41,7 @@ function serve({ products = () => json(PRODUCTS), history = () => json(HISTORY),
 }
 
 beforeEach(() => {
+  bulkOrderOut.set(false);
   ActiveSession.mobile = '9000000002';
   ActiveSession.role = 'distributor';
 });

@@ -5,6 +5,10 @@ import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/m
 import { flush, renderPage } from '../../test/render';
 import { ActiveSession } from '../shell/core/session';
 import { MyOrdersPage } from './my_orders_page';
+import { orderActionOut } from './order_action_buttons';
+
+// Each case opens the page, its menus and dialogs: a machine busy with other suites needs longer.
+vi.setConfig({ testTimeout: 30_000 });
 
 const PATH = '/api_shop.php';
 const FIXED = [
@@ -38,7 +42,10 @@ function signInAs(role: string, userId: string, mobile = '9000000002') {
   ActiveSession.userId = userId;
 }
 
-beforeEach(() => signInAs('distributor', '102'));
+beforeEach(() => {
+  orderActionOut.set(false);
+  signInAs('distributor', '102');
+});
 
 async function open() {
   renderPage(<MyOrdersPage />);

@@ -13,6 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { createStore } from '../platform/create_store';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { ActiveSession } from '../shell/core/session';
@@ -131,8 +132,8 @@ function ProgressDialog() {
   );
 }
 
-// One action at a time in the whole process, also between a tap and the modal's first draw.
-let actionOut = false;
+/** One action at a time in the whole process, also between a tap and the modal's first draw. */
+export const orderActionOut = createStore(false);
 
 /**
  * Sends an action under a modal progress ring and acts on the reply: success reloads the list
@@ -141,8 +142,8 @@ let actionOut = false;
  */
 export async function _handleOrderAction(row: OrderRow, action: OrderAction, host: ActionHost, remarks?: string): Promise<void> {
   const id = actionOrderId(row);
-  if (id === null || actionOut) return;
-  actionOut = true;
+  if (id === null || orderActionOut.get()) return;
+  orderActionOut.set(true);
   void appNavigator.showDialog(() => <ProgressDialog />, { dismissible: false, label: 'Please wait', paperSx: { width: 'auto' } });
   // The push is synchronous: the top route now is this progress dialog, closed exactly once below.
   const progress = appNavigator.snapshot().at(-1)?.handle;
@@ -152,7 +153,7 @@ export async function _handleOrderAction(row: OrderRow, action: OrderAction, hos
   } catch (e) {
     outcome = actionFailureOf(e);
   } finally {
-    actionOut = false;
+    orderActionOut.set(false);
   }
   progress?.close();
   if (outcome.kind === 'success') {
