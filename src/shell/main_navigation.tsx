@@ -41,7 +41,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, ShownScope } from '../platform/navigator';
 import {
   BankDetailsPage,
@@ -369,6 +369,13 @@ export function MainNavigationPage() {
  */
 function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
   const pages = useMemo(() => tabs.map((t) => t.page()), [tabs]);
+  // The visible tab's page comes in the first commit; the others right after, in a transition,
+  // so sign-in shows Home without waiting for four pages nobody sees yet.
+  const [first] = useState(index);
+  const [allCreated, setAllCreated] = useState(false);
+  useEffect(() => {
+    startTransition(() => setAllCreated(true));
+  }, []);
   return (
     <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {pages.map((page, i) => (
@@ -381,7 +388,7 @@ function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
           sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate', visibility: i === index ? 'inherit' : 'hidden' }}
         >
           <ShownScope shown={i === index}>
-            <Suspense fallback={null}>{page}</Suspense>
+            {allCreated || i === first ? <Suspense fallback={null}>{page}</Suspense> : null}
           </ShownScope>
         </Box>
       ))}

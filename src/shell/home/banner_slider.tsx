@@ -177,6 +177,8 @@ function BannerSliderView() {
   }, [isLoading, images, animateToPage]);
 
   const onScroll = () => {
+    // A timed move sets the indicator once, when it ends; only a user's swipe is read here.
+    if (animation.current !== null) return;
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
     reportPage(Math.min(images.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));

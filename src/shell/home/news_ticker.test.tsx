@@ -98,6 +98,22 @@ describe('_ScrollingMarquee', () => {
     expect(offsets).toEqual(['translateX(-1.75px)', 'translateX(-3.5px)', 'translateX(-5.25px)', 'translateX(0px)', 'translateX(-1.75px)']);
   });
 
+  it('measures the line once, not at every step, so a step forces no layout', async () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'ticker-line' ? 1000 : 0;
+    });
+    onGet('/android/newsalert.php', () => json([{ news: 'A long line' }]));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    renderPage(<_ScrollingMarquee />);
+    await flush();
+    const before = reads.mock.calls.length;
+    await act(async () => {
+      vi.advanceTimersByTime(50 * 20);
+    });
+    expect(reads.mock.calls.length).toBe(before);
+    expect(screen.getByTestId('ticker-line').style.transform).toBe('translateX(-35px)');
+  });
+
   it('stands still when the line fits', async () => {
     onGet('/android/newsalert.php', () => json([{ news: 'Short' }]));
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -80,13 +80,21 @@ function ScrollingMarqueeView() {
     if (!strip || !line) return;
     let offset = 0;
     line.style.transform = 'translateX(0px)';
+    // Measured once and again on resize: reading the widths each step would force a layout.
+    const measure = () => Math.max(0, line.scrollWidth - strip.clientWidth);
+    let maxOffset = measure();
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (maxOffset = measure()));
+    resized?.observe(strip);
+    resized?.observe(line);
     const timer = setInterval(() => {
       if (!stripRef.current || !lineRef.current) return;
-      const maxOffset = Math.max(0, line.scrollWidth - strip.clientWidth);
       offset = nextTickerOffset(offset, maxOffset);
       line.style.transform = `translateX(${-offset}px)`;
     }, TICKER_STEP_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      resized?.disconnect();
+    };
   }, [isLoading, announcements]);
 
   if (isLoading) return null;
@@ -118,7 +126,7 @@ function ScrollingMarqueeView() {
         <Box
           ref={lineRef}
           data-testid="ticker-line"
-          sx={{ whiteSpace: 'pre', fontSize: 13, fontWeight: 600, color: AppColors.ink, willChange: 'transform', flexShrink: 0 }}
+          sx={{ whiteSpace: 'pre', fontSize: 13, fontWeight: 600, color: AppColors.ink, willChange: 'transform', backfaceVisibility: 'hidden', contain: 'layout paint', flexShrink: 0 }}
         >
           {tickerLine(announcements)}
         </Box>
