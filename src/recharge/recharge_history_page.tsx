@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
@@ -24,6 +24,7 @@ import { rechargeReport, reportUserTypeCode } from '../shell/core/shell_api';
 import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { ListBody } from '../shell/ui/list_body';
+import { CollapsingHeader, useCollapsingHeader } from '../shell/ui/collapsing_header';
 import { rechargeHistoryStale } from './recharge_events';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
@@ -35,7 +36,7 @@ export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
 const MAX_ROWS = 15;
 const HEADER_OPEN = 140;
 const HEADER_CLOSED = 56;
-const COLLAPSE = HEADER_OPEN - HEADER_CLOSED;
+const HEADER_GRADIENT = 'linear-gradient(135deg, #1E1B4B 0%, #312E81 50%, #4F46E5 100%)';
 
 export interface HistoryDate {
   year: number;
@@ -162,7 +163,8 @@ export function historyHandOver(row: JsonObject): RechargeResultProps {
   return { ...sheet, responseRaw, number: mobile, operatorName: textField(row, 'Service', 'Unknown'), amount: amount.toFixed(2) };
 }
 
-function HistoryCard({ row }: { row: JsonObject }) {
+// A card redraws only when its row changes, not when the list around it does.
+const HistoryCard = memo(function HistoryCard({ row }: { row: JsonObject }) {
   const status = textField(row, 'Status', 'Pending');
   const color = historyStatusColor(status);
   const ref = textField(row, 'Operator ID');
@@ -211,7 +213,7 @@ function HistoryCard({ row }: { row: JsonObject }) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 const NO_ROWS: JsonObject[] = [];
 
@@ -243,7 +245,8 @@ export function RechargeHistoryPage() {
   const error = history.status === 'error' ? errorText(history.error) : '';
   const transactions = history.data ?? NO_ROWS;
   const [selectedFilter, setSelectedFilter] = useState<string>('Today');
-  const [scrolled, setScrolled] = useState(0);
+  // The header follows the scroll through refs: scrolling redraws nothing here.
+  const header = useCollapsingHeader(HEADER_OPEN, HEADER_CLOSED);
 
   // A recharge of unknown outcome may have added a row: show what the server now has.
   const stale = rechargeHistoryStale.use();
@@ -267,8 +270,7 @@ export function RechargeHistoryPage() {
 
   // Pushed, the arrow closes the page; as the shell's tab it goes to the Home tab.
   const back = canGoBack ? () => route.close() : shell ? () => shell.selectTab(0) : undefined;
-  const rows = filterHistoryRows(transactions, selectedFilter);
-  const progress = scrolled / COLLAPSE;
+  const rows = useMemo(() => filterHistoryRows(transactions, selectedFilter), [transactions, selectedFilter]);
 
   const body = (
     <ListBody
@@ -289,55 +291,48 @@ export function RechargeHistoryPage() {
     </ListBody>
   );
 
+  const white = { color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8FAFC', pt: 'env(safe-area-inset-top)', backgroundColor: '#1E1B4B' }}>
-      <PullToRefresh
-        onRefresh={history.reload}
-        color={AppColors.primary}
-        sx={{ background: '#F8FAFC' }}
-        onScroll={(top) => setScrolled(Math.min(COLLAPSE, Math.max(0, top)))}
-      >
-        {/* Stays in the flow at full height and pins with only its last 56 px showing. */}
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: -COLLAPSE,
-            zIndex: 3,
-            height: HEADER_OPEN,
-            background: progress >= 1 ? '#3730A3' : 'linear-gradient(135deg, #1E1B4B 0%, #312E81 50%, #4F46E5 100%)',
-            color: '#FFFFFF',
-            overflow: 'hidden',
-          }}
-        >
-          <Box sx={{ position: 'absolute', top: scrolled, left: 0, right: 0, height: HEADER_CLOSED, display: 'flex', alignItems: 'center', px: 1 }}>
-            {back ? (
-              <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFFFFF' }}>
-                <ArrowBackIosNewRounded fontSize="small" />
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#F8FAFC' }}>
+      <CollapsingHeader
+        controller={header}
+        background={HEADER_GRADIENT}
+        collapsedBackground="#3730A3"
+        leading={
+          back ? (
+            <IconButton aria-label="Back" onClick={back} sx={white}>
+              <ArrowBackIosNewRounded fontSize="small" />
+            </IconButton>
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )
+        }
+        collapsedTitle={
+          <Typography aria-hidden noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF', pl: 1 }}>
+            Recharge History
+          </Typography>
+        }
+        actions={
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton aria-label="Refresh" disabled={isLoading} onClick={() => void refresh()} sx={white}>
+                {isLoading ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
               </IconButton>
-            ) : (
-              <Box sx={{ width: 40 }} />
-            )}
-            <Box sx={{ flex: 1 }} />
-            <Tooltip title="Refresh">
-              <span>
-                <IconButton aria-label="Refresh" disabled={isLoading} onClick={() => void refresh()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
-                  {isLoading ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-          <Box sx={{ position: 'absolute', left: 20 + progress * 32, right: 56, bottom: 14 + progress * 2 }}>
-            <Typography component="h1" noWrap sx={{ fontSize: 22 - progress * 4, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.3 }}>
-              Recharge History
-            </Typography>
-            {progress < 0.6 ? (
-              <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255,255,255,0.75)', opacity: 1 - progress / 0.6 }}>
-                View your previous recharge transactions
-              </Typography>
-            ) : null}
-          </Box>
+            </span>
+          </Tooltip>
+        }
+      >
+        <Box sx={{ position: 'absolute', left: 20, right: 56, bottom: 14 }}>
+          <Typography component="h1" noWrap sx={{ fontSize: 22, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.3 }}>
+            Recharge History
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255,255,255,0.75)' }}>
+            View your previous recharge transactions
+          </Typography>
         </Box>
+      </CollapsingHeader>
+      <PullToRefresh onRefresh={history.reload} color={AppColors.primary} sx={{ background: '#F8FAFC' }} onScroll={header.onScroll} onPull={header.onPull}>
+        <Box sx={{ height: `calc(${HEADER_OPEN}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }} />
         <Box sx={{ background: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 1, boxShadow: '0 1px 0 #E2E8F0' }}>
           {HISTORY_FILTERS.map((f) => {
             const selected = f === selectedFilter;

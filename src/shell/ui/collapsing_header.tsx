@@ -16,6 +16,7 @@ export interface CollapsingHeaderController {
     content: React.RefObject<HTMLDivElement | null>;
     title: React.RefObject<HTMLDivElement | null>;
     background: React.RefObject<HTMLDivElement | null>;
+    collapsedBackground: React.RefObject<HTMLDivElement | null>;
     open: number;
     bar: number;
     scroll: number;
@@ -28,8 +29,9 @@ export function useCollapsingHeader(openHeight: number, barHeight: number): Coll
   const content = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLDivElement>(null);
+  const collapsedBackground = useRef<HTMLDivElement>(null);
   return useMemo(() => {
-    const refs = { header, content, title, background, open: openHeight, bar: barHeight, scroll: 0, pull: 0 };
+    const refs = { header, content, title, background, collapsedBackground, open: openHeight, bar: barHeight, scroll: 0, pull: 0 };
     const apply = () => {
       const range = Math.max(refs.open - refs.bar, 1);
       const height = Math.max(refs.bar, refs.open - refs.scroll) + refs.pull;
@@ -41,6 +43,7 @@ export function useCollapsingHeader(openHeight: number, barHeight: number): Coll
         content.current.style.visibility = openness < 0.4 ? 'hidden' : 'inherit';
       }
       if (title.current) title.current.style.opacity = String(openness < 0.25 ? 1 - openness * 4 : 0);
+      if (collapsedBackground.current) collapsedBackground.current.style.opacity = openness <= 0 ? '1' : '0';
     };
     return {
       onScroll: (top: number) => {
@@ -60,6 +63,8 @@ export interface CollapsingHeaderProps {
   controller: CollapsingHeaderController;
   /** CSS background of the header (a gradient). */
   background: string;
+  /** A background that replaces it once fully collapsed; none keeps the one background. */
+  collapsedBackground?: string;
   /** The large content shown while open, under the bar. */
   children: ReactNode;
   /** The bar: leading button, the title that fades in when collapsed, actions. */
@@ -69,7 +74,7 @@ export interface CollapsingHeaderProps {
 }
 
 /** Place it over the top of a PullToRefresh whose content starts with a spacer of the open height. */
-export function CollapsingHeader({ controller, background, children, leading, collapsedTitle, actions }: CollapsingHeaderProps) {
+export function CollapsingHeader({ controller, background, collapsedBackground, children, leading, collapsedTitle, actions }: CollapsingHeaderProps) {
   const r = controller.refs;
   return (
     <Box
@@ -78,6 +83,9 @@ export function CollapsingHeader({ controller, background, children, leading, co
       style={{ height: `calc(${r.open}px + env(safe-area-inset-top, 0px))` }}
     >
       <Box ref={r.background} sx={{ position: 'absolute', inset: 0, background, transformOrigin: 'center top' }} />
+      {collapsedBackground ? (
+        <Box ref={r.collapsedBackground} data-testid="collapsed-background" sx={{ position: 'absolute', inset: 0, background: collapsedBackground, opacity: 0, transition: 'opacity 150ms' }} />
+      ) : null}
       <Box ref={r.content} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(${r.bar}px + env(safe-area-inset-top, 0px))` }}>
         {children}
       </Box>
