@@ -1,10 +1,29 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 
 // Every page outside start-up, login and the shell itself loads on first use, one chunk per
 // subsystem file. Pages reach another subsystem's pages only through these.
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Loads the page's chunk ahead of its first use; the page then shows without suspending. */
+  preload(): Promise<unknown>;
+};
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then((c) => (loaded = c));
+    return pending;
+  };
+  const Suspending = lazy(async () => ({ default: await preload() }));
+  // A loaded page renders at once: suspending would hold its first paint back by React's
+  // reveal throttle. Each instance keeps the component it started with.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module load, never during a render.
+  function Page(props: P) {
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    return createElement(Component, props);
+  }
+  return Object.assign(Page, { preload });
 }
 
 // Shell, session and home

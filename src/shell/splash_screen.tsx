@@ -5,18 +5,22 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { useMounted } from '../platform/use_mounted';
-import { LazyLoginPage, LazyMainNavigationPage, loadLoginDialogs, loadLoginPage, prefetch } from './shell_chunks';
+import { LazyLoginPage, LazyMainNavigationPage, loadLoginDialogs, prefetch, preloadLoginPage } from './shell_chunks';
 import { LogoImage } from './ui/logo';
 import { ActiveSession } from './core/session';
 import { AppColors } from './ui/theme';
 
 export const SPLASH_DURATION_MS = 3000;
 
-/** How far the static splash of index.html has animated, so this one carries on from there. */
-function staticSplashElapsedMs(): number {
+/**
+ * How far the static splash of index.html has animated, so this one carries on from there;
+ * null without a static splash (then this one fades in itself).
+ */
+function staticSplashElapsedMs(): number | null {
   const column = document.querySelector('#velmora-static-splash .column');
-  const time = column?.getAnimations?.()[0]?.currentTime;
-  return typeof time === 'number' ? time : 0;
+  if (!column) return null;
+  const time = column.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' ? time : 1200;
 }
 
 export function SplashScreen() {
@@ -25,7 +29,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     // The next page's code loads while the splash shows.
-    prefetch(() => loadLoginPage().then(loadLoginDialogs));
+    prefetch(() => preloadLoginPage().then(loadLoginDialogs));
     // Runs from start-up, not from the end of the animation; a late firing after the splash
     // has gone does nothing.
     setTimeout(() => {
@@ -44,8 +48,8 @@ export function SplashScreen() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          animation: 'velmora-splash-fade 1200ms ease-in both, velmora-splash-scale 1200ms both',
-          animationDelay: `${-elapsed}ms`,
+          animation: elapsed === null ? 'velmora-splash-fade 1200ms ease-in both, velmora-splash-scale 1200ms both' : 'velmora-splash-scale 1200ms both',
+          animationDelay: `${-(elapsed ?? 0)}ms`,
           '@keyframes velmora-splash-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
           // Elastic-out: overshoots 1.0 briefly before it settles.
           '@keyframes velmora-splash-scale': {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
 import { json, onGet, rawJson, recordRequests, text } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
-import { _ScrollingMarquee, announcementsOf, nextTickerOffset, TICKER_FALLBACK, tickerLine } from './news_ticker';
+import { _ScrollingMarquee, announcementsOf, nextTickerOffset, TICKER_FALLBACK, tickerLine, tickerStepsTo } from './news_ticker';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 
@@ -112,6 +112,43 @@ describe('_ScrollingMarquee', () => {
     });
     expect(reads.mock.calls.length).toBe(before);
     expect(screen.getByTestId('ticker-line').style.transform).toBe('translateX(-35px)');
+  });
+
+  it('where the browser can animate, plays the same steps on the compositor and stops with the page', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'ticker-line' ? 104 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'ticker-strip' ? 100 : 0;
+    });
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel, currentTime: 0 }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      onGet('/android/newsalert.php', () => json([{ news: 'A long line' }]));
+      const view = renderPage(<_ScrollingMarquee />);
+      await flush();
+      // 4 px to go: 0, 1.75, 3.5, 5.25, then back to 0, each shown for 50 ms.
+      expect(animate).toHaveBeenCalledWith([{ transform: 'translateX(0px)' }, { transform: 'translateX(-5.25px)' }], {
+        duration: 200,
+        easing: 'steps(4, jump-none)',
+        iterations: Number.POSITIVE_INFINITY,
+      });
+      view.unmount();
+      expect(cancel).toHaveBeenCalled();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [-3, 0],
+    [4, 3],
+    [3.5, 2],
+    [1, 1],
+  ])('a line %f px too long starts over after step %i', (max, steps) => {
+    expect(tickerStepsTo(max)).toBe(steps);
   });
 
   it('stands still when the line fits', async () => {

@@ -41,6 +41,11 @@ export function nextTickerOffset(offset: number, maxOffset: number): number {
   return offset >= maxOffset ? 0 : offset + TICKER_STEP_PX;
 }
 
+/** The step at which the line's end is in view, after which it starts over: 0 when it fits. */
+export function tickerStepsTo(maxOffset: number): number {
+  return maxOffset <= 0 ? 0 : Math.ceil(maxOffset / TICKER_STEP_PX);
+}
+
 function ScrollingMarqueeView() {
   const [announcements, setAnnouncements] = useState<string[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -78,23 +83,47 @@ function ScrollingMarqueeView() {
     const strip = stripRef.current;
     const line = lineRef.current;
     if (!strip || !line) return;
-    let offset = 0;
     line.style.transform = 'translateX(0px)';
     // Measured once and again on resize: reading the widths each step would force a layout.
     const measure = () => Math.max(0, line.scrollWidth - strip.clientWidth);
     let maxOffset = measure();
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (maxOffset = measure()));
-    resized?.observe(strip);
-    resized?.observe(line);
+    if (typeof line.animate === 'function') {
+      // The same 1.75 px steps every 50 ms, played by the compositor: a step costs the page nothing.
+      let steps: Animation | null = null;
+      const play = () => {
+        const at = Number(steps?.currentTime ?? 0);
+        steps?.cancel();
+        steps = null;
+        const last = tickerStepsTo(maxOffset);
+        if (last === 0) return;
+        steps = line.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${-last * TICKER_STEP_PX}px)` }], {
+          duration: (last + 1) * TICKER_STEP_MS,
+          easing: `steps(${last + 1}, jump-none)`,
+          iterations: Number.POSITIVE_INFINITY,
+        });
+        steps.currentTime = at % ((last + 1) * TICKER_STEP_MS);
+      };
+      play();
+      const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+        const next = measure();
+        if (next === maxOffset) return;
+        maxOffset = next;
+        play();
+      });
+      resized?.observe(strip);
+      resized?.observe(line);
+      return () => {
+        steps?.cancel();
+        resized?.disconnect();
+      };
+    }
+    let offset = 0;
     const timer = setInterval(() => {
       if (!stripRef.current || !lineRef.current) return;
       offset = nextTickerOffset(offset, maxOffset);
       line.style.transform = `translateX(${-offset}px)`;
     }, TICKER_STEP_MS);
-    return () => {
-      clearInterval(timer);
-      resized?.disconnect();
-    };
+    return () => clearInterval(timer);
   }, [isLoading, announcements]);
 
   if (isLoading) return null;

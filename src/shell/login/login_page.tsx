@@ -18,7 +18,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { PrimaryButton } from '../ui/components';
 import { loginDetailsFrom, parseLoginReply, roleFromTypeCode } from './login';
 import { LogoImage } from '../ui/logo';
-import { LazyMainNavigationPage, loadHomePage, loadLoginDialogs, loadMainNavigation, prefetch } from '../shell_chunks';
+import { LazyMainNavigationPage, loadHomePage, loadLoginDialogs, prefetch, preloadMainNavigation } from '../shell_chunks';
 import { isJsonObject } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { accountAuth, getUserDetails } from '../core/shell_api';
@@ -40,7 +40,7 @@ export function LoginPage() {
   // The shell and home load while the user types, so signing in waits only for the replies.
   useEffect(() => {
     // One after the other: they share modules, and the shell is needed first.
-    prefetch(() => loadMainNavigation().then(loadHomePage));
+    prefetch(() => preloadMainNavigation().then(loadHomePage));
   }, []);
 
   const handleLogin = async () => {
