@@ -129,7 +129,7 @@ describe('_BannerSlider', () => {
     vi.spyOn(pages, 'clientWidth', 'get').mockReturnValue(300);
     pages.scrollLeft = 600;
     vi.spyOn(pages, 'scrollLeft', 'get').mockReturnValue(600);
-    fireEvent.scroll(pages);
+    fireEvent(pages, new Event('scrollend'));
     expect(currentIndicator()).toBe(2);
     vi.restoreAllMocks();
     await act(async () => {

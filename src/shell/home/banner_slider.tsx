@@ -176,13 +176,18 @@ function BannerSliderView() {
     };
   }, [isLoading, images, animateToPage]);
 
-  const onScroll = () => {
-    // A timed move sets the indicator once, when it ends; only a user's swipe is read here.
-    if (animation.current !== null) return;
+  // A user's swipe is read once it has settled ("scrollend"): no handler runs per scrolled
+  // frame, and a timed move sets the indicator itself when it ends.
+  useEffect(() => {
     const el = pagesRef.current;
-    if (!el || el.clientWidth === 0) return;
-    reportPage(Math.min(images.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
-  };
+    if (!el) return;
+    const settled = () => {
+      if (animation.current !== null || el.clientWidth === 0) return;
+      reportPage(Math.min(images.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
+    };
+    el.addEventListener('scrollend', settled);
+    return () => el.removeEventListener('scrollend', settled);
+  }, [images, reportPage]);
 
   if (isLoading) {
     return (
@@ -199,7 +204,6 @@ function BannerSliderView() {
       <Box sx={{ height: 150, borderRadius: '16px', overflow: 'hidden', boxShadow: '0 6px 16px rgba(15,23,42,0.12)', background: '#E2E8F0' }}>
         <Box
           ref={pagesRef}
-          onScroll={onScroll}
           data-testid="banner-pages"
           sx={{
             display: 'flex',
