@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
 import { createApp } from '../backend/app';
 import type { DemoState } from '../backend/state';
+import { accessibilityProblems } from './axe';
 
 export const browserAvailable = inject('chromium') !== null;
 
@@ -13,7 +14,7 @@ export interface Journey {
   page: Page;
   baseUrl: string;
   state: DemoState;
-  /** Saves a screenshot under e2e/screens/ to look at. */
+  /** Saves a screenshot under e2e/screens/ to look at, and checks the screen with axe. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -43,6 +44,9 @@ export async function startJourney(): Promise<Journey> {
     async screenshot(name) {
       mkdirSync(SCREENS, { recursive: true });
       await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+      // Every screen a journey looks at is also checked for critical and serious axe findings.
+      const problems = await accessibilityProblems(page);
+      if (problems.length > 0) throw new Error(`Accessibility problems on "${name}":\n${problems.join('\n')}`);
     },
     async close() {
       await browser.close();

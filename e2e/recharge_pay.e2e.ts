@@ -76,7 +76,7 @@ describe.skipIf(!browserAvailable)('paying a recharge', () => {
     await page.getByRole('tab', { name: 'Reports' }).click();
     const reports = page.getByRole('tabpanel', { name: 'Reports' });
     await reports.getByRole('button', { name: 'Refresh' }).click();
-    const row = reports.getByRole('button', { name: 'Recharge 9876543210' }).first();
+    const row = reports.getByRole('button', { name: /^9876543210/ }).first();
     await row.waitFor();
     expect(await row.getByText('Success').count()).toBe(1);
     expect(await row.getByText(`Txid: ${recorded.txid}`).count()).toBe(1);

@@ -122,7 +122,7 @@ function ConsolidatedInputCard(p: MobileTabProps) {
           ) : null}
         </Box>
         {p.hasRecent ? (
-          <ButtonBase onClick={p.onRecent} aria-label="Recent" sx={{ borderRadius: '8px', px: 0.75, py: 0.25, color: AppColors.blue }}>
+          <ButtonBase onClick={p.onRecent} sx={{ borderRadius: '8px', px: 0.75, py: 0.25, color: RECENT_BLUE }}>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Recent</Typography>
             <KeyboardArrowDown sx={{ fontSize: 18 }} />
           </ButtonBase>
@@ -197,6 +197,9 @@ function Badge({ icon, text }: { icon: ReactNode; text: string }) {
     </Box>
   );
 }
+
+// The Parts give "Recent" no colour: a blue that reads at 4.5:1 or more on white.
+const RECENT_BLUE = '#1D4ED8';
 
 export function MobileTab(p: MobileTabProps) {
   return (

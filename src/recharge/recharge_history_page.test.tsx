@@ -155,7 +155,7 @@ describe('the history page', () => {
     await open();
     expect(seen[0].keys).toEqual(['username', 'utype']);
     expect(seen[0].query).toEqual({ username: '9000000001', utype: '4' });
-    const cards = screen.getAllByRole('button', { name: /^Recharge / });
+    const cards = screen.getAllByRole('button', { name: /Txid: / });
     expect(cards).toHaveLength(3);
     expect(within(cards[0]).getByText('₹299.00')).toBeInTheDocument();
     expect(within(cards[0]).getByText('Ref: OPREF1')).toBeInTheDocument();
@@ -172,12 +172,12 @@ describe('the history page', () => {
     let rows = todayRows.slice(0, 1);
     onGet(REPORT, () => json(rows));
     await open();
-    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(1);
     rows = todayRows;
     act(() => markRechargeHistoryStale());
     await flush();
     expect(seen).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(3);
   });
 
   it('after a recharge got a reply, reloads once when shown again, not while covered', async () => {
@@ -227,13 +227,13 @@ describe('the history page', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     await flush();
-    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(3);
   });
 
   it('opens the receipt of a failed row', async () => {
     onGet(REPORT, () => json(todayRows));
     await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Recharge 9876500033' }));
+    fireEvent.click(screen.getByRole('button', { name: /^9876500033/ }));
     await flush();
     expect(screen.getByRole('heading', { name: 'Recharge Failed' })).toBeInTheDocument();
     expect(screen.getByText('Transaction failed. Please try again.')).toBeInTheDocument();
@@ -253,7 +253,7 @@ describe('the history page', () => {
       onGet(REPORT, () => json(todayRows));
       onGet(STATUS_PATH, () => json({ success: true, status: 'SUCCESS' }));
       await open();
-      fireEvent.click(screen.getByRole('button', { name: 'Recharge 9876500044' }));
+      fireEvent.click(screen.getByRole('button', { name: /^9876500044/ }));
       await flush();
       expect(screen.getByTestId('result-badge')).toHaveAttribute('data-look', 'pending');
       await act(async () => {

@@ -173,7 +173,6 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: JsonObject }) {
   return (
     <ButtonBase
       onClick={() => void showRechargeResultSheet(historyHandOver(row))}
-      aria-label={`Recharge ${mobile}`}
       sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'stretch', background: '#FFFFFF', borderRadius: '16px', overflow: 'hidden', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', mb: 1.5 }}
     >
       <Box sx={{ width: 5, flexShrink: 0, background: color }} />

@@ -205,6 +205,9 @@ function BannerSliderView() {
         <Box
           ref={pagesRef}
           data-testid="banner-pages"
+          // Focusable, so a keyboard can scroll the strip too.
+          tabIndex={0}
+          aria-label="Banner strip"
           sx={{
             display: 'flex',
             height: '100%',

@@ -59,8 +59,8 @@ describe('home layout by role', () => {
     const titles = screen.getAllByRole('region').map((r) => r.getAttribute('aria-label')).filter((t) => t !== 'Banners');
     expect(titles).toEqual(['Banking & Financial Services', 'Recharge & Pay Bills', 'BBPS Bill Payments', 'Shopping', 'Premium Outstation Cabs']);
     const shop = screen.getByRole('region', { name: 'Shopping' });
-    expect(within(shop).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'View All Shopping',
+    expect(within(shop).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'View All',
       'Chargers',
       'Cables',
       'Audio',
@@ -211,7 +211,8 @@ describe('recent transactions', () => {
     signIn();
     stubHome();
     await renderHome();
-    await userEvent.click(screen.getByRole('button', { name: 'View All' }));
+    // The sections' links say "View All" too; the recent transactions' one comes last.
+    await userEvent.click(screen.getAllByRole('button', { name: 'View All' }).at(-1)!);
     await flush();
     expect(appNavigator.snapshot()).toHaveLength(2);
   });

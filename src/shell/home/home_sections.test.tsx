@@ -51,24 +51,24 @@ describe('home sections', () => {
     ['Banking & Financial Services', 'DMT', { page: 'DmtPage', props: {} }],
     ['Banking & Financial Services', 'Add Money', { page: 'WalletPage', props: {} }],
     ['Banking & Financial Services', 'Wallet Ledger', { page: 'WalletHistoryPage', props: {} }],
-    ['Banking & Financial Services', 'View All Banking & Financial Services', { page: 'WalletPage', props: {} }],
+    ['Banking & Financial Services', 'View All', { page: 'WalletPage', props: {} }],
     ['Recharge & Pay Bills', 'Mobile Recharge', recharge(0)],
     ['Recharge & Pay Bills', 'DTH Recharge', recharge(1)],
     ['Recharge & Pay Bills', 'Electricity Bill', recharge(2, 'Electricity')],
     ['Recharge & Pay Bills', 'FASTag Recharge', recharge(2, 'Fastag')],
-    ['Recharge & Pay Bills', 'View All Recharge & Pay Bills', recharge(0)],
+    ['Recharge & Pay Bills', 'View All', recharge(0)],
     ['BBPS Bill Payments', 'Mobile Postpaid', recharge(2, 'Postpaid')],
     ['BBPS Bill Payments', 'Loan Repayment', recharge(2, 'Loan')],
     ['BBPS Bill Payments', 'Credit Card Bill', recharge(2, 'Credit Card Bill')],
     ['BBPS Bill Payments', 'Insurance Premium', recharge(2, 'Insurance')],
     ['BBPS Bill Payments', 'Broadband Bill', recharge(2, 'Broadband')],
-    ['BBPS Bill Payments', 'View All BBPS Bill Payments', recharge(2)],
+    ['BBPS Bill Payments', 'View All', recharge(2)],
     ['Shopping', 'Chargers', shop('2')],
     ['Shopping', 'Cables', shop('1')],
     ['Shopping', 'Audio', shop('5')],
     ['Shopping', 'Power Banks', shop('4')],
     ['Shopping', 'All Items', shop('0')],
-    ['Shopping', 'View All Shopping', shop('0')],
+    ['Shopping', 'View All', shop('0')],
   ])('%s: %j opens %o', async (section, button, expected) => {
     await renderSections([bankingSection([]), ...retailSections()]);
     expect(await tap(section, button)).toEqual(expected);
@@ -80,7 +80,7 @@ describe('home sections', () => {
       within(screen.getByRole('region', { name: title }))
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label'))
-        .filter((l) => !l?.startsWith('View All'));
+        .filter((l) => l !== null);
     expect(items('Banking & Financial Services')).toEqual(['DMT', 'AEPS Services', 'Add Money', 'Wallet Ledger']);
     expect(items('Recharge & Pay Bills')).toEqual(['Mobile Recharge', 'DTH Recharge', 'Electricity Bill', 'FASTag Recharge']);
     expect(items('BBPS Bill Payments')).toEqual(['Mobile Postpaid', 'Loan Repayment', 'Credit Card Bill', 'Insurance Premium', 'Broadband Bill']);

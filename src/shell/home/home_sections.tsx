@@ -165,7 +165,7 @@ export function DashboardSection({ section }: { section: HomeSection }) {
         <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>
           {section.title}
         </Typography>
-        <ButtonBase onClick={section.onViewAll} aria-label={`View All ${section.title}`} sx={{ borderRadius: '8px', px: '6px', py: '2px' }}>
+        <ButtonBase onClick={section.onViewAll} sx={{ borderRadius: '8px', px: '6px', py: '2px' }}>
           <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: AppColors.primary }}>
             View All
           </Typography>

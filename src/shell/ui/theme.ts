@@ -19,6 +19,20 @@ export const AppColors = {
 
 const testMode = import.meta.env.MODE === 'test';
 
+/** The minimum tap area, centred on its control; larger controls keep their own size. */
+export const MIN_TAP_PX = 48;
+const TAP_AREA = {
+  content: '""',
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: '100%',
+  height: '100%',
+  minWidth: MIN_TAP_PX,
+  minHeight: MIN_TAP_PX,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 export const velmoraTheme = createTheme({
   palette: {
     mode: 'light',
@@ -71,5 +85,8 @@ export const velmoraTheme = createTheme({
       },
     },
     MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
+    // Every tap target reaches at least 48 x 48: an invisible area centred on the control grows
+    // the hit box of small buttons, links and chips while the look stays as drawn.
+    MuiButtonBase: { styleOverrides: { root: { '&::after': TAP_AREA } } },
   },
 });
