@@ -197,7 +197,7 @@ describe('the history page', () => {
     });
     await flush();
     expect(seen).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: /^Recharge / })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(3);
   });
 
   it('filters by chip without a request and says which chip is empty', async () => {

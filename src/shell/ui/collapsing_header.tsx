@@ -3,7 +3,8 @@ import { type ReactNode, useMemo, useRef } from 'react';
 
 // A header that shrinks from its open height to its bar height as the list beneath scrolls,
 // stretches with a pull, fades its large content out and its bar title in. It follows the
-// scroll by writing styles through refs: scrolling redraws nothing in React.
+// scroll by writing styles through refs: scrolling redraws nothing in React, and it moves by
+// transforms, so a scrolled frame needs no layout.
 
 export interface CollapsingHeaderController {
   /** Give it the list's scrollTop on every scroll event. */
@@ -16,9 +17,10 @@ export interface CollapsingHeaderController {
     content: React.RefObject<HTMLDivElement | null>;
     title: React.RefObject<HTMLDivElement | null>;
     background: React.RefObject<HTMLDivElement | null>;
+    bar: React.RefObject<HTMLDivElement | null>;
     collapsedBackground: React.RefObject<HTMLDivElement | null>;
     open: number;
-    bar: number;
+    barHeight: number;
     scroll: number;
     pull: number;
   };
@@ -30,13 +32,22 @@ export function useCollapsingHeader(openHeight: number, barHeight: number): Coll
   const title = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLDivElement>(null);
   const collapsedBackground = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   return useMemo(() => {
-    const refs = { header, content, title, background, collapsedBackground, open: openHeight, bar: barHeight, scroll: 0, pull: 0 };
+    const refs = { header, content, title, background, bar, collapsedBackground, open: openHeight, barHeight, scroll: 0, pull: 0 };
+    let lastPull = 0;
     const apply = () => {
-      const range = Math.max(refs.open - refs.bar, 1);
-      const height = Math.max(refs.bar, refs.open - refs.scroll) + refs.pull;
-      const openness = Math.min(Math.max((height - refs.bar) / range, 0), 1);
-      if (header.current) header.current.style.height = `calc(${height}px + env(safe-area-inset-top, 0px))`;
+      const range = Math.max(refs.open - refs.barHeight, 1);
+      // Collapsing slides the header up and its bar back down by the same amount.
+      const collapse = Math.min(refs.scroll, range);
+      const openness = Math.min(Math.max((range - collapse + refs.pull) / range, 0), 1);
+      if (header.current) {
+        header.current.style.transform = `translateY(${-collapse}px)`;
+        // Only a pull changes the size.
+        if (refs.pull !== lastPull) header.current.style.height = `calc(${refs.open + refs.pull}px + env(safe-area-inset-top, 0px))`;
+      }
+      lastPull = refs.pull;
+      if (bar.current) bar.current.style.transform = `translateY(${collapse}px)`;
       if (background.current) background.current.style.transform = `scale(${1 + refs.pull / refs.open})`;
       if (content.current) {
         content.current.style.opacity = String(Math.max(openness * 1.6 - 0.6, 0));
@@ -80,22 +91,23 @@ export function CollapsingHeader({ controller, background, collapsedBackground, 
     <Box
       ref={r.header}
       sx={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2, color: '#FFFFFF', pointerEvents: 'none' }}
-      style={{ height: `calc(${r.open}px + env(safe-area-inset-top, 0px))` }}
+      style={{ height: `calc(${r.open}px + env(safe-area-inset-top, 0px))`, willChange: 'transform' }}
     >
       <Box ref={r.background} sx={{ position: 'absolute', inset: 0, background, transformOrigin: 'center top' }} />
       {collapsedBackground ? (
         <Box ref={r.collapsedBackground} data-testid="collapsed-background" sx={{ position: 'absolute', inset: 0, background: collapsedBackground, opacity: 0, transition: 'opacity 150ms' }} />
       ) : null}
-      <Box ref={r.content} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(${r.bar}px + env(safe-area-inset-top, 0px))` }}>
+      <Box ref={r.content} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `calc(${r.barHeight}px + env(safe-area-inset-top, 0px))` }}>
         {children}
       </Box>
       <Box
+        ref={r.bar}
         sx={{
           position: 'absolute',
           top: 'env(safe-area-inset-top, 0px)',
           left: 0,
           right: 0,
-          height: r.bar,
+          height: r.barHeight,
           display: 'flex',
           alignItems: 'center',
           px: 0.5,
