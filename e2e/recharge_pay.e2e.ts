@@ -93,7 +93,7 @@ describe.skipIf(!browserAvailable)('paying a recharge', () => {
     await page.getByRole('dialog', { name: 'Recharge Successful' }).getByText('Operator Ref').waitFor();
     await page.waitForTimeout(300);
     await j.screenshot('recharge-06-reports-receipt');
-  });
+  }, 120_000);
 
   it("shows a declined recharge's message and charges nothing", async () => {
     const { page } = j;

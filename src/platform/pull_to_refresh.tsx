@@ -70,6 +70,8 @@ export function PullToRefresh({ onRefresh, children, onPull, onScroll, sx, label
       <Box
         ref={setArea}
         aria-label={label}
+        // A named list can be scrolled from the keyboard too.
+        tabIndex={label !== undefined ? 0 : undefined}
         onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}
         onTouchStart={(e) => {
           startY.current = (area.current?.scrollTop ?? 0) <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;

@@ -211,7 +211,7 @@ function ShellDrawer({ open, onOpen, onClose, selectTab }: { open: boolean; onOp
       </Box>
       <List sx={{ py: 1 }}>
         {entries.map((e) => (
-          <Box key={e.title}>
+          <Box key={e.title} component="li" sx={{ listStyle: 'none' }}>
             {e.dividerBefore ? <Divider sx={{ my: 1 }} /> : null}
             <ListItemButton onClick={() => act(e)} sx={{ px: 2.5 }}>
               <ListItemIcon sx={{ minWidth: 40 }}>

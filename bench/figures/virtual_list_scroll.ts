@@ -1,0 +1,49 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { Figure } from '../figure';
+import { percentile, startStand } from '../harness';
+import { startFrameRecorder, stopFrameRecorder, wheelScroll } from './frames';
+
+let fixtureDir: Promise<string> | null = null;
+
+/** Builds the bench-only list page once, beside nothing of the app's own build. */
+function fixtureBuild(): Promise<string> {
+  fixtureDir ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-fixture-'));
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(import.meta.dirname, '..', 'fixtures', 'virtual_list.html') } },
+    });
+    return outDir;
+  })();
+  return fixtureDir;
+}
+
+// Scrolling 5,000 rows rendered through @tanstack/react-virtual inside PullToRefresh: the
+// 95th percentile of frame work; 4x CPU throttle.
+export const virtualListScroll: Figure = {
+  name: 'virtual list scroll, p95 frame (5,000 rows)',
+  budget: '≤ 16 ms',
+  runs: 3,
+  async measure(h) {
+    const stand = await startStand(await fixtureBuild());
+    const { context, page } = await h.phone(4);
+    try {
+      await page.goto(`${stand.baseUrl}/bench/fixtures/virtual_list.html`);
+      await page.getByTestId('virtual-list').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      await startFrameRecorder(page);
+      await wheelScroll(page, 195, 400, 40, 120);
+      await page.waitForTimeout(300);
+      const frames = await stopFrameRecorder(page);
+      return { value: percentile(frames, 95), note: `${frames.length} frames` };
+    } finally {
+      await context.close();
+      await stand.close();
+    }
+  },
+  format: (v) => `${v.toFixed(1)} ms`,
+  within: (v) => v <= 16,
+};
