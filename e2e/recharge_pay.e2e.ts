@@ -83,7 +83,7 @@ describe.skipIf(!browserAvailable)('paying a recharge', () => {
     await j.screenshot('recharge-05-reports');
     // The header collapses to its bar as the week's rows scroll under it.
     await reports.getByRole('button', { name: 'This Week' }).click();
-    await reports.getByRole('heading', { name: 'Recharge History' }).hover();
+    await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(500);
     await j.screenshot('recharge-05b-reports-collapsed');
