@@ -22,7 +22,7 @@ async function waitForHome(page: Page) {
 }
 
 describe.skipIf(!browserAvailable)('home dashboard', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('shows a retailer the ticker, banners, sections, taxi card and recent transactions, and reloads on a pull', async () => {
     const { page } = j;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('signing in and out', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('goes from the splash to the login page, signs a retailer in and visits the five tabs', async () => {
     const { page } = j;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('login page dialogs', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('saves a server address, which the next launch uses, and refuses an unsafe one', async () => {
     const { page } = j;

@@ -4,7 +4,7 @@ import { browserAvailable, journeyPerTest, signIn } from './journey';
 const RETAILER = '9000000001';
 
 describe.skipIf(!browserAvailable)('a recharge whose reply is lost', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('ends on the unknown look, reloads Reports, and the stand-in made exactly one recharge', async () => {
     const { page } = j;

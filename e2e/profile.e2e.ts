@@ -12,7 +12,7 @@ async function pinDialog(page: Page, name: string, fields: Record<string, string
 }
 
 describe.skipIf(!browserAvailable)('profile, PIN settings and notifications', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('reads and marks notifications from the bell, and the bell recounts', async () => {
     const { page } = j;

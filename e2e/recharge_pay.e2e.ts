@@ -40,7 +40,7 @@ async function payWithPin(j: Journey, number: string, amount: string, shots: boo
 }
 
 describe.skipIf(!browserAvailable)('paying a recharge', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('pays a mobile recharge with the PIN, follows it from pending to success, and finds it in Reports', async () => {
     const { page } = j;

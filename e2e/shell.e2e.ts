@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { browserAvailable, signIn, journeyPerTest } from './journey';
 
 describe.skipIf(!browserAvailable)('navigation shell and drawer', () => {
-  const j = journeyPerTest();
+  const j = journeyPerTest({ axe: 'enforce' });
 
   it('opens drawer pages over the shell, goes back with the browser, and logs out to the login page', async () => {
     const { page } = j;
