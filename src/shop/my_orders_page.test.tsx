@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
@@ -6,6 +6,7 @@ import { flush, renderPage } from '../../test/render';
 import { ActiveSession } from '../shell/core/session';
 import { MyOrdersPage } from './my_orders_page';
 import { orderActionOut } from './order_action_buttons';
+import { ordersChanged } from './shop_api';
 
 // Each case opens the page, its menus and dialogs: a machine busy with other suites needs longer.
 vi.setConfig({ testTimeout: 30_000 });
@@ -64,6 +65,16 @@ describe('loading the orders', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: 'GET', path: PATH, keys: ['route', 'mobile'], query: { route: 'my_orders', mobile: '9000000002' } });
     expect(seen[0].headers).toEqual(expect.arrayContaining(FIXED));
+  });
+
+  it('loads again when an order was placed elsewhere, or its outcome is unknown', async () => {
+    const seen = recordRequests();
+    onGet(PATH, () => json([PLACED]));
+    await open();
+    await screen.findByRole('article', { name: 'Order #1001' });
+    act(() => ordersChanged.set((n) => n + 1));
+    await screen.findByRole('article', { name: 'Order #1001' });
+    await waitFor(() => expect(seen).toHaveLength(2));
   });
 
   it.each([

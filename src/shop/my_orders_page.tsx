@@ -23,6 +23,7 @@ import { OrderCard } from './order_card';
 import { _showOrderDetailsSheet } from './order_details_sheet';
 import { filterOrders, ORDER_STATUS_CHIPS, type OrderRow, OrdersLoadError, orderId, readOrdersReply } from './order_row';
 import { myOrders } from './shop_orders_api';
+import { ordersChanged } from './shop_api';
 
 // The orders the user placed as a buyer and those placed with them as a seller, loaded in one
 // request and narrowed here by status, search text and a date range.
@@ -70,7 +71,8 @@ function OrderList({ rows, host, scrollEl }: { rows: OrderRow[]; host: ActionHos
 }
 
 export function MyOrdersPage() {
-  const orders = useLoad(fetchOrderRows);
+  // A placed order, or one whose outcome is unknown, asks an open list to load again.
+  const orders = useLoad(fetchOrderRows, ordersChanged.use());
   const [selectedStatus, setSelectedStatus] = useState<string>('All');
   const [search, setSearch] = useState('');
   const [dateRange, setDateRange] = useState<DateRange | undefined>(undefined);
