@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // `npm test`: the unit tests, then (when they pass) the browser journeys, and one closing line
 // "N passed, N failed" over both. The counts come from Vitest's JSON reports, which CI reads too.
 
+const ownDir = !process.env.VELMORA_REPORT_DIR;
 const reportDir = process.env.VELMORA_REPORT_DIR || mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const env = { ...process.env, VELMORA_REPORT_DIR: reportDir };
 const vitest = join(import.meta.dirname, '..', 'node_modules', 'vitest', 'vitest.mjs');
@@ -33,6 +34,7 @@ for (const run of runs) {
   passed += report.numPassedTests;
   failed += report.numFailedTests;
 }
+if (ownDir) rmSync(reportDir, { recursive: true, force: true });
 // A run that broke before counting anything still fails.
 if (failedRun && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);

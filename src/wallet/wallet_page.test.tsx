@@ -156,7 +156,7 @@ describe('the member transfer sheet', () => {
     fireEvent.change(screen.getByLabelText('Enter Amount'), { target: { value: ' 100.50 ' } });
     fireEvent.click(screen.getByRole('button', { name: 'DMR' }));
     fireEvent.click(screen.getByRole('button', { name: 'Transfer Now' }));
-    expect(await result()).toBe('done');
+    expect(await act(() => result())).toBe('done');
     expect(seen[0].body).toBe('{"sender_mobile":"9000000002","user_id":"101","amount":"100.50","wallet_type":"dmr"}');
     expect(seen[0].headers).toEqual(expect.arrayContaining([['authorization', 'Bearer velmora-demo-token'], ['content-type', 'application/json']]));
     expect(sheetOpen()).toBe(false);
@@ -169,7 +169,7 @@ describe('the member transfer sheet', () => {
     const { result } = await openSheet();
     fireEvent.change(screen.getByLabelText('Enter Amount'), { target: { value: '5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Transfer Now' }));
-    await result();
+    await act(() => result());
     expect(JSON.parse(seen[0].body).wallet_type).toBe('recharge');
     await waitFor(() => expect(snack()).toBe('Done'));
   });
