@@ -139,7 +139,7 @@ describe('the add-retailer sheet', () => {
     const result = await open();
     fillAll();
     fireEvent.click(screen.getByRole('button', { name: 'Add Retailer' }));
-    expect(await result()).toBe(true);
+    expect(await act(() => result())).toBe(true);
     expect(seen[0].body).toBe('dist_username=9000000002&dist_password=pw&name=New+Shop&mobile=9123456780&email=&address=MG+Road&password=abcd');
     expect(seen[0].headers.find(([k]) => k === 'authorization')).toBeUndefined();
     expect(seen[0].headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^application\/x-www-form-urlencoded/);
