@@ -48,6 +48,14 @@ export function onPost(path: string, resolver: HttpResponseResolver) {
   server.use(http.post(`${API}${path}`, resolver));
 }
 
+/**
+ * For tests about which page a tap opens: the opened page's own loads, which the test does not
+ * study, get an empty list. Handlers registered later still answer their paths first.
+ */
+export function answerOtherRequests() {
+  server.use(http.all(`${API}/*`, () => new Response('[]', { headers: { 'Content-Type': 'application/json' } })));
+}
+
 /** A plain-text reply, as the PHP scripts send. */
 export function text(body: string, status = 200): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'text/html; charset=UTF-8' } });

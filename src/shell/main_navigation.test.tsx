@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHome } from '../../test/home_stub';
+import { answerOtherRequests } from '../../test/msw';
 import { renderPage } from '../../test/render';
 import { appNavigator } from '../platform/navigator';
 import { drawerEntriesFor, MainNavigationPage, roleLabel, tabLabelsFor } from './main_navigation';
@@ -53,6 +54,9 @@ function signedIn(role: string, name = 'Asha') {
 const tabs = () => within(screen.getByRole('tablist', { name: 'Main' }));
 
 describe('MainNavigationPage', () => {
+  // The tab and drawer pages load their own data; these tests study only the shell.
+  beforeEach(() => answerOtherRequests());
+
   it('keeps tab pages alive and switches without recreating them', async () => {
     signedIn('retailer');
     renderPage(<MainNavigationPage />);
@@ -90,7 +94,10 @@ describe('MainNavigationPage', () => {
     renderPage(<MainNavigationPage />);
     fireEvent.click(tabs().getByRole('tab', { name: 'Shopping' }));
     await openDrawer();
-    fireEvent.click(screen.getByRole('button', { name: 'Bank & UPI Settings' }));
+    // The lazy page resolves inside the act, so its first render is part of the tap.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Bank & UPI Settings' }));
+    });
     // The page loads lazily; a busy machine may take a while.
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 12000 }));
     await waitFor(() => expect(tabs().getByRole('tab', { name: 'Shopping' })).toHaveAttribute('aria-selected', 'true'), { timeout: 10000 });

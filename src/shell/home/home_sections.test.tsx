@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
-import { recordRequests } from '../../../test/msw';
+import { answerOtherRequests, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { mapServiceData } from './home_services';
 import { bankingSection, DashboardSection, type HomeSection, retailSections } from './home_sections';
@@ -70,6 +70,7 @@ describe('home sections', () => {
     ['Shopping', 'All Items', shop('0')],
     ['Shopping', 'View All', shop('0')],
   ])('%s: %j opens %o', async (section, button, expected) => {
+    answerOtherRequests();
     await renderSections([bankingSection([]), ...retailSections()]);
     expect(await tap(section, button)).toEqual(expected);
   });
