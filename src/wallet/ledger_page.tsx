@@ -19,7 +19,7 @@ import { type PageReply, type PagedList, usePagedList } from '../platform/use_pa
 import { CollapsingHeader, type CollapsingHeaderController, useCollapsingHeader } from '../shell/ui/collapsing_header';
 import { AppColors } from '../shell/ui/theme';
 import { type LedgerEntry, LedgerRefused } from './ledger';
-import { _WalletLedgerTile } from './ledger_tile';
+import { _WalletLedgerTile, LedgerRowStyles } from './ledger_tile';
 
 // What the wallet and DMR ledgers share: paging through one filter at a time (a new filter
 // drops whatever the old one still had out), the next page near the end of the list, the
@@ -29,6 +29,7 @@ export const LEDGER_HEADER_OPEN = 200;
 export const LEDGER_HEADER_BAR = 56;
 const NEAR_END_PX = 100;
 const ROW_ESTIMATE = 168;
+const ITEM_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', paddingBottom: 10 } as const;
 
 const nearEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_END_PX;
 
@@ -145,15 +146,9 @@ function LedgerRows({ rows, isDmr, scrollElement }: { rows: readonly LedgerEntry
   return (
     <Box ref={setContainer} role="list" aria-label="Transactions" sx={{ position: 'relative', width: '100%' }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          role="listitem"
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: 1.25 }}
-        >
+        <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} role="listitem" style={ITEM_STYLE}>
           <_WalletLedgerTile txn={rows[item.index]} isDmr={isDmr} />
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -182,6 +177,7 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
   const showList = p.rows.length > 0 || ledger.loading;
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F5F9' }}>
+      <LedgerRowStyles />
       <CollapsingHeader
         controller={ledger.header}
         background={p.headerBackground}
@@ -234,7 +230,7 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
         {showList ? (
           <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
             <LedgerRows rows={p.rows} isDmr={p.isDmr} scrollElement={ledger.scrollElement} />
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <Box data-testid="ledger-footer" data-done={ledger.hasMore ? undefined : 'true'} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               {ledger.hasMore ? (
                 <CircularProgress size={24} aria-label="Loading more" sx={{ color: p.spinnerColor }} />
               ) : (

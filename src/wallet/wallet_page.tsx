@@ -26,7 +26,7 @@ import { getUserDetails } from '../shell/core/shell_api';
 import { GradientContainer, ModernCard, SectionHeader } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
 import { _fmt, type LedgerEntry, readRecentRows } from './ledger';
-import { _WalletLedgerTile } from './ledger_tile';
+import { _WalletLedgerTile, LedgerRowStyles } from './ledger_tile';
 import { _UserTransferCard } from './transfer_sheet';
 import type { User } from './user';
 import { transferList, walletLedger } from './wallet_api';
@@ -225,6 +225,7 @@ export function WalletPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+      <LedgerRowStyles />
       <PullToRefresh onRefresh={fetchData} label="Wallet">
         <Box sx={{ background: AppColors.splashGradient, pt: 'env(safe-area-inset-top)', pb: 5, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 }}>
           <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 60 }}>
