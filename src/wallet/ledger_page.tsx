@@ -126,11 +126,12 @@ export function useLedgerPage<X>({ key, fetchPage, logPrefix, toCsv, autoFill }:
 function LedgerRows({ rows, isDmr, scrollElement }: { rows: readonly LedgerEntry[]; isDmr: boolean; scrollElement: HTMLDivElement | null }) {
   const container = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // The list's offset in the scroll area: measured when the area arrives, not on every
+  // render, so scrolling forces no extra layout.
   useLayoutEffect(() => {
     if (!container.current || !scrollElement) return;
-    const top = container.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+    setMargin(container.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+  }, [scrollElement]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
