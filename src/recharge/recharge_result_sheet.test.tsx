@@ -157,6 +157,7 @@ describe('status polling', () => {
     await openResult({ ...PENDING, status: 'unknown', title: 'Recharge Status Unknown', message: 'We could not confirm this recharge. Check Reports before trying again.' });
     expect(screen.getByTestId('result-badge')).toHaveAttribute('data-look', 'pending');
     expect(rowValue('Status')).toBe('Unknown');
+    expect(screen.queryByText('Wallet Deduction')).toBeNull();
     await tick(20000);
     expect(seen).toHaveLength(0);
   });

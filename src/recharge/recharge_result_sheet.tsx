@@ -174,7 +174,8 @@ function RechargeResultSheetView(props: RechargeResultProps) {
   const look = lookOf(state.status);
   const Icon = look.icon;
   // A failure took nothing unless the reply says what it took; the amount is no deduction then.
-  const showsDeduction = look !== FAILURE_LOOK || hasDeductionPair(props.responseRaw);
+  // Nothing is known to be taken when the recharge failed without a DEDUCTION pair, or its outcome is unknown.
+  const showsDeduction = state.status === 'unknown' ? false : look !== FAILURE_LOOK || hasDeductionPair(props.responseRaw);
   return (
     <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DragHandle mb={2.5} />
