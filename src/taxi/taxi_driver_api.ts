@@ -109,7 +109,7 @@ export function completeTrip(driverId: string, bookingId: number): Promise<ApiRe
         ['status', 'Trip Completed'],
         ['driver_id', driverId],
       ],
-      files: [{ name: 'trip_proof', filename: 'mock_proof.gif', file: new Blob([TRIP_PROOF_IMAGE], { type: 'application/octet-stream' }) }],
+      files: [{ name: 'trip_proof', filename: 'mock_proof.gif', file: new File([TRIP_PROOF_IMAGE], 'mock_proof.gif', { type: 'application/octet-stream' }) }],
     },
   });
 }
