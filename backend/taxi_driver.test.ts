@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
+import { addDemoBookings } from './slices/taxi_seed';
 
 const fixed = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' };
 
 function world() {
   const { app, state } = createApp();
+  addDemoBookings(state.taxi);
   const get = (path: string, headers: Record<string, string> = fixed) => app.request(`/api${path}`, { headers });
   const post = (path: string, body: unknown, headers: Record<string, string> = fixed) =>
     app.request(`/api${path}`, { method: 'POST', headers, body: typeof body === 'string' || body instanceof FormData ? body : JSON.stringify(body) });

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { driverWorldOf } from '../backend/slices/taxi_seed';
+import { addDemoBookings, driverWorldOf } from '../backend/slices/taxi_seed';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
 const DRIVER = '9000000005';
+const CUSTOMER = '9000000006';
 
 describe.skipIf(!browserAvailable)('driver pages', () => {
   const j = journeyPerTest();
 
   it('the demo driver goes online, accepts, starts and completes a trip, and sees his documents', async () => {
     const { page } = j;
+    addDemoBookings(j.state.taxi);
     await signIn(page, j.baseUrl, DRIVER);
     const trips = page.getByRole('tabpanel', { name: 'Trips' });
     await trips.getByText('₹ 1250.00').waitFor();
@@ -18,7 +20,7 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
 
     await trips.getByRole('switch', { name: 'Online' }).click();
     await trips.getByText('You are Online and receiving trips').waitFor();
-    const request = trips.getByRole('article', { name: 'Ref #VTX4003' });
+    const request = trips.getByRole('article', { name: 'Ref #VMT4003' });
     await request.waitFor();
     await page.waitForTimeout(300);
     await j.screenshot('driver-02-online-requests');
@@ -26,7 +28,7 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
 
     await request.getByRole('button', { name: 'Accept' }).click();
     await page.getByText('Ride accepted. Head to the pickup point.').waitFor();
-    const active = trips.getByRole('region', { name: 'Active Rides' }).getByRole('article', { name: 'Ref #VTX4003' });
+    const active = trips.getByRole('region', { name: 'Active Rides' }).getByRole('article', { name: 'Ref #VMT4003' });
     await active.getByRole('button', { name: 'Start Trip' }).waitFor();
     await page.waitForTimeout(300);
     await j.screenshot('driver-03-accepted');
@@ -37,7 +39,7 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     await active.getByRole('button', { name: 'Complete Ride' }).click();
     await page.getByText("Trip completed! The fare is added to today's earnings.").waitFor();
     await trips.getByText('₹ 5140.00').waitFor();
-    expect(await trips.getByRole('article', { name: 'Ref #VTX4003' }).count()).toBe(0);
+    expect(await trips.getByRole('article', { name: 'Ref #VMT4003' }).count()).toBe(0);
     expect(j.state.taxi.bookings.find((b) => b.id === 4003)?.booking_status).toBe('Trip Completed');
     await page.waitForTimeout(300);
     await j.screenshot('driver-04-completed');
@@ -92,5 +94,71 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(driverWorldOf(j.state.taxi).applications).toEqual([expect.objectContaining({ driver_name: 'Nikhil Rao', mobile_number: '9123456780', vehicle_type: 'Sedan' })]);
     expect(await page.getByRole('heading', { name: 'Register as Driver' }).count()).toBe(0);
+  });
+
+  it('a customer books a fixed route with a coupon, tracks it until a driver comes and the trip completes, and rates it', async () => {
+    const { page } = j;
+    // The page's clock, so each 10 s poll can be brought forward.
+    await page.clock.install();
+    await signIn(page, j.baseUrl, CUSTOMER);
+    await page.getByRole('tab', { name: 'Taxi Book' }).click();
+    const tab = page.getByRole('tabpanel', { name: 'Taxi Book' });
+    await tab.getByRole('button', { name: 'Delhi to Agra' }).click();
+    await tab.getByRole('button', { name: 'Sedan (Dzire, Etios)' }).click();
+    await tab.getByLabel('Promo Code').fill('SAVE10');
+    await tab.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Coupon applied successfully!').waitFor();
+    await tab.getByRole('combobox', { name: 'Payment Option' }).click();
+    await page.getByRole('option', { name: 'Cash Payment' }).click();
+    await tab.getByRole('button', { name: 'Book Taxi Ride Now' }).click();
+
+    const heading = page.getByRole('heading', { level: 1, name: /^Ride Status: / });
+    await heading.waitFor();
+    expect(await heading.textContent()).toBe('Ride Status: Pending');
+    const details = page.getByRole('region', { name: 'Trip details' });
+    await details.getByText('Delhi to Agra').waitFor();
+    await details.getByText('₹ 3117.56').waitFor();
+    await details.getByText('Searching for an available driver. Please wait...').waitFor();
+    await page.waitForTimeout(400);
+    await j.screenshot('tracking-01-searching');
+
+    const poll = async (status: string) => {
+      await page.clock.fastForward(10_000);
+      await page.getByRole('heading', { level: 1, name: `Ride Status: ${status}` }).waitFor();
+    };
+    await poll('Accepted');
+    await details.getByText('Suresh Driver').waitFor();
+    await details.getByText('Vehicle: KA 01 AB 4521 (Sedan)').waitFor();
+    expect(await details.getByRole('button', { name: 'Cancel Ride Booking' }).count()).toBe(1);
+    await page.waitForTimeout(400);
+    await j.screenshot('tracking-02-driver-assigned');
+
+    await poll('Driver On The Way');
+    expect(await details.getByRole('button', { name: 'Cancel Ride Booking' }).count()).toBe(0);
+    await page.clock.runFor(1_500);
+    await page.waitForTimeout(300);
+    await j.screenshot('tracking-03-on-the-way');
+    await poll('Trip Started');
+    await poll('Trip Completed');
+    const rating = page.getByRole('form', { name: 'Rate Your Trip & Driver' });
+    await rating.getByRole('group', { name: 'Overall Experience' }).getByRole('button', { name: '4 stars' }).click();
+    await rating.getByLabel('Feedback').fill('On time and polite');
+    await rating.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await j.screenshot('tracking-04-completed-rating');
+
+    await rating.getByRole('button', { name: 'Submit Review' }).click();
+    await page.getByText('Thank you! Your review has been recorded.').waitFor();
+    await details.getByText('Thank you for your rating and feedback!').waitFor();
+    const booking = j.state.taxi.bookings[0];
+    expect(driverWorldOf(j.state.taxi).reviews).toEqual([
+      { bookingId: booking.id, driverRating: 5, vehicleRating: 5, overallRating: 4, reviewText: 'On time and polite' },
+    ]);
+    await page.waitForTimeout(300);
+    await j.screenshot('tracking-05-rated');
+    // A later poll keeps the thanks.
+    await page.clock.fastForward(10_000);
+    await page.waitForTimeout(300);
+    expect(await details.getByText('Thank you for your rating and feedback!').count()).toBe(1);
   });
 });

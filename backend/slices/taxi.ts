@@ -1,5 +1,4 @@
 import type { DemoUser } from '../state';
-import { seedTaxiDemo } from './taxi_seed';
 
 // The taxi part of the stand-in's demo world. Bookings are made and listed by
 // routes/taxi.ts and advanced by tracking and the driver's trips (routes/taxi_driver.ts).
@@ -55,8 +54,6 @@ export interface TaxiState {
   paymentSettings: TaxiPaymentSettings;
 }
 
-export function createTaxiState(users: Map<string, DemoUser>): TaxiState {
-  const taxi: TaxiState = { bookings: [], nextBookingId: 5001, paymentSettings: { taxi_dmr_only: 0, taxi_advance_pct: 40 } };
-  seedTaxiDemo(taxi, users);
-  return taxi;
+export function createTaxiState(_users: Map<string, DemoUser>): TaxiState {
+  return { bookings: [], nextBookingId: 5001, paymentSettings: { taxi_dmr_only: 0, taxi_advance_pct: 40 } };
 }

@@ -1,9 +1,9 @@
-import type { DemoUser } from '../state';
 import type { TaxiBookingRecord, TaxiState } from './taxi';
 
-// The driver side of the stand-in's taxi world: demo bookings for the demo customer and the
-// demo driver, the drivers' profiles and online flags, tracking poll counts, reviews and
-// driver applications. Kept beside the booking store, keyed by it, so each demo world has its own.
+// The driver side of the stand-in's taxi world: the drivers' profiles and online flags (the
+// demo driver 501 to begin with), tracking poll counts, reviews and driver applications. Kept
+// beside the booking store, keyed by it, so each demo world has its own; the booking script
+// keeps the bookings. Tests and journeys add the demo bookings below when they need rides.
 
 export interface DriverProfileRecord {
   driverId: string;
@@ -50,7 +50,7 @@ const worlds = new WeakMap<TaxiState, DriverWorld>();
 export function driverWorldOf(taxi: TaxiState): DriverWorld {
   let world = worlds.get(taxi);
   if (!world) {
-    world = { drivers: new Map(), trackPolls: new Map(), reviews: [], applications: [] };
+    world = { drivers: new Map([[DEMO_DRIVER_ID, demoDriver()]]), trackPolls: new Map(), reviews: [], applications: [] };
     worlds.set(taxi, world);
   }
   return world;
@@ -80,7 +80,7 @@ type SeedFields = Pick<
   Record<string, string | number | boolean | null>;
 
 /** A booking as the booking script would have made it, with no driver yet unless given. */
-function booking(fields: SeedFields): TaxiBookingRecord {
+export function demoBooking(fields: SeedFields): TaxiBookingRecord {
   return {
     booking_no: `VMT${fields.id}`,
     trip_type: 'One Way',
@@ -108,14 +108,12 @@ function booking(fields: SeedFields): TaxiBookingRecord {
   };
 }
 
-/** Seeds the demo driver and the demo bookings into a fresh taxi state. */
-export function seedTaxiDemo(taxi: TaxiState, users: Map<string, DemoUser>): void {
-  const world = driverWorldOf(taxi);
-  const driverUser = [...users.values()].find((u) => u.driverId === DEMO_DRIVER_ID);
-  const driver: DriverProfileRecord = {
+/** The demo driver: the demo user 9000000005, with three of his four documents stored. */
+function demoDriver(): DriverProfileRecord {
+  return {
     driverId: DEMO_DRIVER_ID,
-    mobile: driverUser?.mobile ?? '9000000005',
-    name: driverUser?.name ?? 'Suresh Driver',
+    mobile: '9000000005',
+    name: 'Suresh Driver',
     vehicle: 'KA 01 AB 4521',
     vehicleType: 'Sedan',
     online: false,
@@ -126,13 +124,18 @@ export function seedTaxiDemo(taxi: TaxiState, users: Map<string, DemoUser>): voi
     todayEarnings: 1250,
     rejected: new Set(),
   };
-  world.drivers.set(driver.driverId, driver);
+}
 
-  const customer = [...users.values()].find((u) => String(u.id) === DEMO_CUSTOMER_ID);
-  const customerName = customer?.name ?? 'Kavya Customer';
-  const customerMobile = customer?.mobile ?? '9000000006';
+/**
+ * Three demo rides: 4001 a trip the demo driver completed for the demo customer, 4002 the demo
+ * customer's pending booking, 4003 another customer's pending booking.
+ */
+export function addDemoBookings(taxi: TaxiState): void {
+  const driver = driverWorldOf(taxi).drivers.get(DEMO_DRIVER_ID)!;
+  const customerName = 'Kavya Customer';
+  const customerMobile = '9000000006';
   taxi.bookings.push(
-    booking({
+    demoBooking({
       id: 4001,
       customer_id: DEMO_CUSTOMER_ID,
       customer_name: customerName,
@@ -149,7 +152,7 @@ export function seedTaxiDemo(taxi: TaxiState, users: Map<string, DemoUser>): voi
       payment_option: 'Cash Payment',
       ...driverFields(driver),
     }),
-    booking({
+    demoBooking({
       id: 4002,
       customer_id: DEMO_CUSTOMER_ID,
       customer_name: customerName,
@@ -165,7 +168,7 @@ export function seedTaxiDemo(taxi: TaxiState, users: Map<string, DemoUser>): voi
       total_fare: 3187.5,
       payment_option: 'Cash Payment',
     }),
-    booking({
+    demoBooking({
       id: 4003,
       customer_id: '107',
       customer_name: 'Imran User',

@@ -14,19 +14,6 @@ export function trackBooking(bookingId: number): Promise<ApiReply> {
   return apiGet('/android/taxi/track.php', [['booking_id', String(bookingId)]], 'none');
 }
 
-/** cancel_booking, no headers: a `SuccessFlagReply`; a refusal may carry "message". */
-export function cancelBooking(bookingId: number, reason: string): Promise<ApiReply> {
-  return apiGet(
-    BOOKINGS,
-    [
-      ['action', 'cancel_booking'],
-      ['booking_id', String(bookingId)],
-      ['reason', reason],
-    ],
-    'none',
-  );
-}
-
 export interface TripReview {
   bookingId: number;
   driverRating: number;
