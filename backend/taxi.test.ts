@@ -130,7 +130,7 @@ describe('taxi booking routes', () => {
 
   it('needs the fixed header pair to book, and leaves other posts to the next handler', async () => {
     expect((await book({}, {})).status).toBe(401);
-    const other = await app.request(`${BOOKINGS}?action=submit_review`, { method: 'POST', headers: fixed, body: '{}' });
+    const other = await app.request(`${BOOKINGS}?action=unknown_action`, { method: 'POST', headers: fixed, body: '{}' });
     expect(other.status).toBe(404);
   });
 });

@@ -42,7 +42,7 @@ describe.skipIf(!browserAvailable)('booking a taxi', () => {
     await tab.getByRole('combobox', { name: 'Payment Option' }).click();
     await page.getByRole('option', { name: 'Cash Payment' }).click();
     await tab.getByRole('button', { name: 'Book Taxi Ride Now' }).click();
-    await page.getByRole('heading', { name: 'Trip Tracking' }).waitFor();
+    await page.getByRole('heading', { name: 'Ride Status: Pending' }).waitFor();
     expect(j.state.taxi.bookings).toHaveLength(1);
     expect(j.state.taxi.bookings[0]).toMatchObject({ customer_id: '106', route_id: 1, coupon_code: 'SAVE10', vehicle_type: 'Sedan', payment_option: 'Cash Payment', total_fare: 3117.56, booking_status: 'Pending' });
 
@@ -87,7 +87,7 @@ describe.skipIf(!browserAvailable)('booking a taxi', () => {
     await page.waitForTimeout(300);
     await j.screenshot('taxi-06-dmr-advance');
     await tab.getByRole('button', { name: 'Book Taxi Ride Now' }).click();
-    await page.getByRole('heading', { name: 'Trip Tracking' }).waitFor();
+    await page.getByRole('heading', { name: 'Ride Status: Pending' }).waitFor();
     const booking = j.state.taxi.bookings[0];
     expect(booking).toMatchObject({ booking_created_by: 'Retailer', customer_name: 'Ravi Kumar', payment_option: 'DMR Wallet' });
     expect(j.state.users.get(RETAILER)!.dmrBalance).toBeCloseTo(before - Number(booking.paid_amount), 2);
