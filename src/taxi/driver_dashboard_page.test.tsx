@@ -416,6 +416,17 @@ describe('the password PIN dialog', () => {
     expect(ActiveSession.password).toBe('demo1234');
   });
 
+  it('sends nothing without a driver id', async () => {
+    const dialog = await openDialog();
+    ActiveSession.driverId = '';
+    const seen = recordRequests();
+    fill(dialog, '1', '2');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await flush();
+    expect(screen.getByText('No driver account is linked to this login.')).toBeInTheDocument();
+    expect(seen).toHaveLength(0);
+  });
+
   it.each([
     [() => json({ success: false, message: 'Wrong PIN' }), 'Wrong PIN'],
     [() => json({ success: false }), 'Update failed.'],
