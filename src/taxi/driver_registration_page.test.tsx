@@ -25,7 +25,7 @@ async function open() {
   act(() => {
     void appNavigator.push(<DriverRegistrationPage />);
   });
-  await flush(4);
+  await screen.findByLabelText('Full Name');
 }
 
 function fill(values: Record<string, string>) {

@@ -17,7 +17,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type FormEvent, useState } from 'react';
+import { type ComponentType, type FormEvent, memo, useCallback, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
@@ -84,6 +84,7 @@ export function DriverRegistrationPage() {
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [vehicleType, setVehicleType] = useState<string>('Hatchback');
   const submitting = useGuardedAction();
+  const setField = useCallback((key: FieldKey, text: string) => setValues((v) => ({ ...v, [key]: text })), []);
 
   const submitRegistration = (e?: FormEvent) => {
     e?.preventDefault();
@@ -136,35 +137,9 @@ export function DriverRegistrationPage() {
           </Typography>
           <Typography sx={{ fontSize: 14, color: AppColors.slate, mt: 0.5 }}>Submit your details. After approval, you can log in to start earning.</Typography>
         </Box>
-        {REGISTRATION_FIELDS.map((f) => {
-          const Icon = f.icon;
-          return (
-            <TextField
-              key={f.key}
-              label={f.label}
-              value={values[f.key]}
-              onChange={(e) => {
-                const text = f.maxLength !== undefined ? e.target.value.slice(0, f.maxLength) : e.target.value;
-                setValues((v) => ({ ...v, [f.key]: text }));
-              }}
-              error={errors[f.key] !== undefined}
-              helperText={errors[f.key]}
-              multiline={f.rows !== undefined}
-              minRows={f.rows}
-              maxRows={f.rows}
-              slotProps={{
-                htmlInput: { inputMode: f.inputMode, maxLength: f.maxLength, type: f.inputMode === 'tel' ? 'tel' : 'text' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Icon sx={{ color: AppColors.primary }} />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          );
-        })}
+        {REGISTRATION_FIELDS.map((f) => (
+          <RegistrationField key={f.key} spec={f} value={values[f.key]} error={errors[f.key]} onChange={setField} />
+        ))}
         <TextField
           select
           label="Vehicle Type"
@@ -200,6 +175,43 @@ export function DriverRegistrationPage() {
     </Box>
   );
 }
+
+/** One text field; memoised so typing redraws only the field typed into. */
+const RegistrationField = memo(function RegistrationField({
+  spec,
+  value,
+  error,
+  onChange,
+}: {
+  spec: FieldSpec;
+  value: string;
+  error: string | undefined;
+  onChange: (key: FieldKey, text: string) => void;
+}) {
+  const Icon = spec.icon;
+  return (
+    <TextField
+      label={spec.label}
+      value={value}
+      onChange={(e) => onChange(spec.key, spec.maxLength !== undefined ? e.target.value.slice(0, spec.maxLength) : e.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      multiline={spec.rows !== undefined}
+      minRows={spec.rows}
+      maxRows={spec.rows}
+      slotProps={{
+        htmlInput: { inputMode: spec.inputMode, maxLength: spec.maxLength, type: spec.inputMode === 'tel' ? 'tel' : 'text' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon sx={{ color: AppColors.primary }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
 
 function RegistrationSuccessDialog({ route, message }: { route: RouteHandle; message: string }) {
   return (
