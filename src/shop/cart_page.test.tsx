@@ -16,7 +16,9 @@ const product = (id: string, name: string, discountPrice: number, attributes: Re
 async function open() {
   renderPage(<PlaceholderPage title="Shop" />);
   await flush();
-  void appNavigator.push(<CartPage />);
+  await act(async () => {
+    void appNavigator.push(<CartPage />);
+  });
   await flush();
 }
 
@@ -26,7 +28,8 @@ const title = () => screen.getAllByRole('heading', { level: 1 }).at(-1)!.textCon
 beforeEach(() => {
   signIn();
 });
-afterEach(() => cart.clear());
+// The page still shows the cart until cleanup, so its redraw goes through act.
+afterEach(() => act(() => cart.clear()));
 
 describe('the cart page', () => {
   it('counts units in the title and shows subtotal, shipping and total with two decimals', async () => {

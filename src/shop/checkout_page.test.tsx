@@ -1,7 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { json, onPost, rawJson, recordRequests, text } from '../../test/msw';
+import { answerOtherRequests, json, onPost, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
 import { appNavigator } from '../platform/navigator';
@@ -29,7 +29,9 @@ function deferred() {
 async function open() {
   renderPage(<PlaceholderPage title="Shop" />);
   await flush();
-  void appNavigator.push(<CartPage />);
+  await act(async () => {
+    void appNavigator.push(<CartPage />);
+  });
   await flush(6);
   fireEvent.click(await screen.findByRole('button', { name: 'Proceed to Checkout' }, { timeout: LAZY }));
   await screen.findByRole('heading', { name: 'Checkout' }, { timeout: LAZY });
@@ -49,10 +51,13 @@ beforeEach(() => {
   cart.addItem(cable, { quantity: 2 });
   cart.addItem(band, { variant: band.variants[0] });
 });
-afterEach(() => {
-  cart.clear();
-  cart.resetOrderPlacing();
-});
+// The pages still show the cart until cleanup, so their redraw goes through act.
+afterEach(() =>
+  act(() => {
+    cart.clear();
+    cart.resetOrderPlacing();
+  }),
+);
 
 describe('checkout', () => {
   it('shows the summary of the cart and the total it was opened with', async () => {
@@ -117,6 +122,7 @@ describe('checkout', () => {
     await open();
     fill();
     placeOrder();
+    answerOtherRequests();
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Order Placed!' })).getByRole('button', { name: 'View Orders' }));
     await flush(6);
     await screen.findByRole('heading', { name: /Orders/ }, { timeout: LAZY });
@@ -155,6 +161,7 @@ describe('checkout', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(cart.items).toHaveLength(2);
     expect(ordersChanged.get()).toBe(changes + 1);
+    answerOtherRequests();
     fireEvent.click(screen.getByRole('button', { name: 'My Orders' }));
     await screen.findByRole('heading', { name: /Orders/ }, { timeout: LAZY });
   });
@@ -200,10 +207,13 @@ describe('checkout', () => {
 
   it('leaves Place Order disabled while another order of the process is out', async () => {
     await open();
-    const token = cart.beginOrder()!;
+    let token = 0;
+    act(() => {
+      token = cart.beginOrder()!;
+    });
     await flush();
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
-    cart.endOrder(token);
+    act(() => cart.endOrder(token));
     await flush();
     expect(screen.getByRole('button', { name: 'Place Order' })).toBeEnabled();
   });
@@ -236,7 +246,7 @@ describe('checkoutProblem', () => {
   it('refuses an empty cart and sends nothing', async () => {
     const seen = recordRequests();
     await open();
-    cart.clear();
+    act(() => cart.clear());
     fill();
     placeOrder();
     await flush();

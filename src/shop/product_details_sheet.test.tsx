@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
@@ -19,7 +19,9 @@ function productOf(extra: Record<string, unknown> = {}) {
 async function open(p: Product) {
   renderPage(<PlaceholderPage title="Shop" />);
   await flush();
-  void showProductDetailsSheet(p);
+  await act(async () => {
+    void showProductDetailsSheet(p);
+  });
   await flush();
   return screen.getByRole('dialog', { name: p.name });
 }
@@ -29,7 +31,8 @@ const qty = (sheet: HTMLElement) => within(sheet).getByLabelText('Quantity').tex
 beforeEach(() => {
   signIn();
 });
-afterEach(() => cart.clear());
+// The sheet still shows the cart until cleanup, so its redraw goes through act.
+afterEach(() => act(() => cart.clear()));
 
 describe('the product details sheet', () => {
   it('starts at the minimum order quantity, never steps below it, and shows the badge', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
@@ -44,7 +44,8 @@ const cardNames = () => cards().map((c) => within(c).getAllByRole('button')[0].g
 beforeEach(() => {
   signIn();
 });
-afterEach(() => CartManager.instance.clear());
+// The page still shows the cart badge until cleanup, so its redraw goes through act.
+afterEach(() => act(() => CartManager.instance.clear()));
 
 describe('the catalogue', () => {
   it.each([
