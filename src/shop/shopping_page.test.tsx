@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
