@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHome } from '../../test/home_stub';
 import { answerOtherRequests } from '../../test/msw';
 import { renderPage } from '../../test/render';
+import * as pages from '../pages';
 import { appNavigator } from '../platform/navigator';
 import { drawerEntriesFor, MainNavigationPage, roleLabel, tabLabelsFor } from './main_navigation';
 import { ActiveSession } from './core/session';
@@ -53,9 +54,18 @@ function signedIn(role: string, name = 'Asha') {
 
 const tabs = () => within(screen.getByRole('tablist', { name: 'Main' }));
 
+// A tab page still loading when its test ends would finish outside act: let them finish inside.
+async function settleLazyPages() {
+  const { HomePage, RechargeHistoryPage, TaxiBookingPage, ShoppingPage, ProfilePage, DriverDashboardPage, DriverDocsPage, BankDetailsPage } = pages;
+  await act(async () => {
+    await Promise.all([HomePage, RechargeHistoryPage, TaxiBookingPage, ShoppingPage, ProfilePage, DriverDashboardPage, DriverDocsPage, BankDetailsPage].map((p) => p.preload()));
+  });
+}
+
 describe('MainNavigationPage', () => {
   // The tab and drawer pages load their own data; these tests study only the shell.
   beforeEach(() => answerOtherRequests());
+  afterEach(settleLazyPages, 30000);
 
   it('keeps tab pages alive and switches without recreating them', async () => {
     signedIn('retailer');
@@ -125,6 +135,10 @@ describe('MainNavigationPage', () => {
 });
 
 describe('the left-edge swipe', () => {
+  // The driver's Trips tab loads its list; these tests study only the gesture.
+  beforeEach(() => answerOtherRequests());
+  afterEach(settleLazyPages, 30000);
+
   it.each([
     ['a swipe to the right', 30, 4, true],
     ['a long, slightly slanting swipe', 120, 40, true],
