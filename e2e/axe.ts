@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
- * Text colours the app's specification fixes, which stay as given even where axe finds their
+ * Text colours the app's design fixes, which stay as given even where axe finds their
  * contrast low; and the fixed fills that carry white text. Any other critical or serious
  * finding fails the journey.
  */

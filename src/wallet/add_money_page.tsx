@@ -1,6 +1,5 @@
 import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import HomeRounded from '@mui/icons-material/HomeRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import ImageSearchRounded from '@mui/icons-material/ImageSearchRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
@@ -12,25 +11,20 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type TouchEvent, useRef, useState } from 'react';
-import { HomePage } from '../pages';
 import { debugLog, errorText } from '../platform/debug_log';
-import { appNavigator } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { useLoad } from '../platform/use_load';
 import { pickImage } from '../shell/core/platform_picker_stub';
-import { ModernCard, PageAppBar, PrimaryButton } from '../shell/ui/components';
+import { ModernCard, PrimaryButton } from '../shell/ui/components';
 import { StatusBadge } from '../shell/ui/status_badge';
 import { AppColors } from '../shell/ui/theme';
 import { transferAmountText } from './dmt_models';
-import { DetailLine, showServerImageDialog } from './fund_dialogs';
+import { DetailLine, FundPageBar, showServerImageDialog } from './fund_dialogs';
 import { type FundRequest, fundStatusColor, myFundRequestsOf, NO_PARENT, optionLabel, type ParentDetails, type PaymentOption, parentDetailsOf, twoDecimals } from './fund_models';
 import { getParentBanks, myFundRequests } from './funds_api';
 
@@ -279,25 +273,7 @@ export function AddMoneyPage() {
   const rows = history.data ?? [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar
-        title="Add Money to Wallet"
-        background={AppColors.primary}
-        actions={
-          <IconButton aria-label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)} sx={{ color: '#FFFFFF' }}>
-            <HomeRounded />
-          </IconButton>
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_, v: number) => setTab(v)}
-        variant="fullWidth"
-        aria-label="Add money"
-        sx={{ background: AppColors.primary, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 56 }, '& .Mui-selected': { color: '#FFFFFF !important' }, '& .MuiTabs-indicator': { background: '#FFFFFF', height: 3 } }}
-      >
-        <Tab icon={<SendRounded />} iconPosition="start" label="Submit Request" id="add-money-tab-0" aria-controls="add-money-panel" />
-        <Tab icon={<HistoryRounded />} iconPosition="start" label="Request History" id="add-money-tab-1" aria-controls="add-money-panel" />
-      </Tabs>
+      <FundPageBar title="Add Money to Wallet" tabsLabel="Add money" tab={tab} onTab={setTab} tabs={[{ icon: <SendRounded />, label: 'Submit Request' }, { icon: <HistoryRounded />, label: 'Request History' }]} idPrefix="add-money-tab" panelId="add-money-panel" />
       <Box
         id="add-money-panel"
         role="tabpanel"

@@ -1,15 +1,19 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GppBadRounded from '@mui/icons-material/GppBadRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
 import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { safeServerPath, serverFileUrl } from '../shell/core/server_api';
 import { PageAppBar } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
+import { HomePage } from '../pages';
 
 // Pieces the fund pages share: the dialog that shows a server image (a QR code or a payment
 // proof), and the page shown to a role that may not manage funds.
@@ -68,5 +72,49 @@ export function DetailLine({ label, value, sx }: { label: string; value: string;
       {label}
       {value}
     </Typography>
+  );
+}
+
+/** The indigo bar of the fund pages: title, the home action, and two tabs that fill the width. */
+export function FundPageBar({
+  title,
+  tabsLabel,
+  tab,
+  onTab,
+  tabs,
+  idPrefix,
+  panelId,
+}: {
+  title: string;
+  tabsLabel: string;
+  tab: number;
+  onTab: (tab: number) => void;
+  tabs: ReadonlyArray<{ icon: ReactElement; label: string }>;
+  idPrefix: string;
+  panelId: string;
+}) {
+  return (
+    <>
+      <PageAppBar
+        title={title}
+        background={AppColors.primary}
+        actions={
+          <IconButton aria-label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)} sx={{ color: '#FFFFFF' }}>
+            <HomeRounded />
+          </IconButton>
+        }
+      />
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => onTab(v)}
+        variant="fullWidth"
+        aria-label={tabsLabel}
+        sx={{ background: AppColors.primary, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 56 }, '& .Mui-selected': { color: '#FFFFFF !important' }, '& .MuiTabs-indicator': { background: '#FFFFFF', height: 3 } }}
+      >
+        {tabs.map((t, i) => (
+          <Tab key={t.label} icon={t.icon} iconPosition="start" label={t.label} id={`${idPrefix}-${i}`} aria-controls={panelId} />
+        ))}
+      </Tabs>
+    </>
   );
 }

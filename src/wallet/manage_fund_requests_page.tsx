@@ -2,7 +2,6 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
-import HomeRounded from '@mui/icons-material/HomeRounded';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import Box from '@mui/material/Box';
@@ -11,13 +10,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { HomePage } from '../pages';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -25,11 +20,11 @@ import { showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
 import { useMounted } from '../platform/use_mounted';
 import type { JsonValue } from '../shell/core/server_api';
-import { ModernCard, PageAppBar } from '../shell/ui/components';
+import { ModernCard, } from '../shell/ui/components';
 import { IconDialogTitle } from '../shell/ui/icon_dialog_title';
 import { StatusBadge } from '../shell/ui/status_badge';
 import { AppColors } from '../shell/ui/theme';
-import { DetailLine, FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
+import { DetailLine, FundPageBar, FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
 import { actionReplyOf, canManageFunds, type FundRequest, fundStatusColor, managedRequestsOf, twoDecimals } from './fund_models';
 import { type FundAction, fundRequestAction, fundRequestList } from './funds_api';
 
@@ -199,25 +194,7 @@ function ManageFundRequestsView() {
   const rows = tab === 0 ? pendingRequests : processedRequests;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar
-        title={TITLE}
-        background={AppColors.primary}
-        actions={
-          <IconButton aria-label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)} sx={{ color: '#FFFFFF' }}>
-            <HomeRounded />
-          </IconButton>
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_, v: number) => setTab(v)}
-        variant="fullWidth"
-        aria-label="Fund requests"
-        sx={{ background: AppColors.primary, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 56 }, '& .Mui-selected': { color: '#FFFFFF !important' }, '& .MuiTabs-indicator': { background: '#FFFFFF', height: 3 } }}
-      >
-        <Tab icon={<PendingActionsRounded />} iconPosition="start" label="Pending Requests" id="fund-tab-0" aria-controls="fund-panel" />
-        <Tab icon={<FolderRounded />} iconPosition="start" label="Processed History" id="fund-tab-1" aria-controls="fund-panel" />
-      </Tabs>
+      <FundPageBar title={TITLE} tabsLabel="Fund requests" tab={tab} onTab={setTab} tabs={[{ icon: <PendingActionsRounded />, label: 'Pending Requests' }, { icon: <FolderRounded />, label: 'Processed History' }]} idPrefix="fund-tab" panelId="fund-panel" />
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading fund requests" sx={{ color: AppColors.primary }} />
