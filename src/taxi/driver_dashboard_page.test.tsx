@@ -8,17 +8,10 @@ import * as picker from '../shell/core/platform_picker_stub';
 import { ActiveSession } from '../shell/core/session';
 import { DriverDashboardPage } from './driver_dashboard_page';
 import { TRIP_PROOF_IMAGE } from './taxi_driver_api';
+import { deferred } from '../../test/deferred';
 
 const TRIPS = '/android/taxi/driver_trips.php';
 const PROFILE = '/android/taxi/driver_profile.php';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const trip = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

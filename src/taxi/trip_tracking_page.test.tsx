@@ -8,19 +8,12 @@ import { debugLogEntries } from '../platform/debug_log';
 import { launchUrl } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
 import { TripTrackingPage } from './trip_tracking_page';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../platform/launcher', () => ({ launchUrl: vi.fn(async () => true) }));
 
 const TRACK = '/android/taxi/track.php';
 const BOOKINGS = '/android/taxi/bookings.php';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const DRIVER = {
   driver_id: 501,

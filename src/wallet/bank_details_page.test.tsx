@@ -5,18 +5,11 @@ import { json, onGet, onPost, type Recorded, recordRequests } from '../../test/m
 import { flush, renderPage } from '../../test/render';
 import { ActiveSession } from '../shell/core/session';
 import { BankDetailsPage } from './bank_details_page';
+import { deferred } from '../../test/deferred';
 
 const LIST = '/android/get_my_banks.php';
 const ADD = '/android/add_bank.php';
 const DELETE = '/android/delete_bank.php';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const SBI = { id: 1, bank_name: 'State Bank of India', account_name: 'Ravi Distributors', account_number: '32014567890', ifsc_code: 'SBIN0001234', branch: 'Andheri East', account_type: 'current', upi_id: '', qr_code: '' };
 const GPAY = { id: 2, bank_name: 'GPay UPI', account_name: 'Ravi', account_number: '', ifsc_code: '', branch: '', account_type: '', upi_id: 'ravi@okaxis', qr_code: 'uploads/qr/ravi.svg' };

@@ -6,6 +6,7 @@ import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { ActiveSession } from '../shell/core/session';
 import { DmtPage } from './dmt_page';
+import { deferred } from '../../test/deferred';
 
 const CHECK = '/android/dmt_check_sender.php';
 const BENS = '/android/dmt_beneficiaries.php';
@@ -16,14 +17,6 @@ const FORM_HEADERS = [
   ['authorization', 'Bearer velmora-demo-token'],
   ['content-type', 'application/x-www-form-urlencoded'],
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const SENDER = { status: 'FOUND', id: 12, name: 'Rahul Sharma', mobile: '9876543210', kyc: 'KYC', monthly_limit: 25000, monthly_used: 4500, monthly_remaining: 20500 };
 const BEN = { id: 7, name: 'Priya Sharma', account: '30012345678', ifsc: 'SBIN0004567', bank: 'State Bank of India' };

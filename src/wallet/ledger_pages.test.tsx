@@ -7,17 +7,10 @@ import { ActiveSession } from '../shell/core/session';
 import { DmrHistoryPage } from './dmr_history_page';
 import { _fmt } from './ledger';
 import { WalletHistoryPage } from './wallet_history_page';
+import { deferred } from '../../test/deferred';
 
 const WALLET = '/android/wallet_ledger.php';
 const DMR = '/android/dmr_history.php';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const row = (party: string, extra: Record<string, unknown> = {}) => ({ type: 'Recharge', direction: 'debit', amount: 10, balance_before: 20, balance_after: 10, party, ...extra });
 const page = (rows: unknown[], extra: Record<string, unknown> = {}) => ({ status: 'SUCCESS', data: rows, ...extra });

@@ -5,17 +5,10 @@ import { json, onGet, onPost, rawJson, type Recorded, recordRequests } from '../
 import { flush, renderPage } from '../../test/render';
 import { ActiveSession } from '../shell/core/session';
 import { ManageFundRequestsPage } from './manage_fund_requests_page';
+import { deferred } from '../../test/deferred';
 
 const LIST = '/android/fund_request_list.php';
 const ACTION = '/android/fund_request_action.php';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const row = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -7,6 +7,7 @@ import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
 import { showAddRetailerSheet } from './add_retailer_sheet';
 import { MemberManagementPage } from './member_management_page';
+import { deferred } from '../../test/deferred';
 
 const ROWS = [
   { Id: '101', Name: 'asha retail', Mobile: '9000000001', Balance: '500', 'DMR Balance': 1200 },
@@ -18,14 +19,6 @@ beforeEach(() => {
   ActiveSession.mobile = '9000000002';
   ActiveSession.password = 'pw';
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('the members page', () => {
   it.each([

@@ -9,14 +9,7 @@ import { ActiveSession } from '../shell/core/session';
 import { _fmt } from './ledger';
 import { showTransferSheet } from './transfer_sheet';
 import { WalletPage } from './wallet_page';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 const MEMBER = { Id: 101, Name: 'Asha Retail Point', Mobile: '9000000001', MainWallet: 5230, DMRWallet: 1200.5, Status: 'Active' };
 const ROW = (i: number) => ({ type: 'Recharge', direction: 'debit', amount: 10 + i, balance_before: 100, balance_after: 90, date: '2025-03-05 10:00:00', time: '10:00:00', party: `Party ${i}` });
