@@ -127,13 +127,21 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     return jsonReply(c, { status: 'SUCCESS', data });
   });
 
-  api.post('/android/fund_request_action.php', async (c) => {
+  // Every payment-option and approval post: Authorization-only header, credentials, a parent's role.
+  const managerPost = async (c: Context): Promise<Response | { f: Record<string, string>; user: DemoUser }> => {
     const refused = guard(c, 'authOnly');
     if (refused) return refused;
     const f = await bodyFields(c);
     const user = userOf(state, f.mobile, f.password);
     if (!user) return refuse(c, 'Invalid credentials');
     if (!isManager(user)) return refuse(c, 'Access denied');
+    return { f, user };
+  };
+
+  api.post('/android/fund_request_action.php', async (c) => {
+    const m = await managerPost(c);
+    if (m instanceof Response) return m;
+    const { f, user } = m;
     const request = funds.fundRequests.find((r) => String(r.id) === f.req_id && r.toMobile === user.mobile);
     if (!request) return refuse(c, 'Fund request not found');
     if (request.status !== 'Pending') return refuse(c, `Request already ${request.status.toLowerCase()}`);
@@ -175,12 +183,9 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
   });
 
   api.post('/android/add_bank.php', async (c) => {
-    const refused = guard(c, 'authOnly');
-    if (refused) return refused;
-    const f = await bodyFields(c);
-    const user = userOf(state, f.mobile, f.password);
-    if (!user) return refuse(c, 'Invalid credentials');
-    if (!isManager(user)) return refuse(c, 'Access denied');
+    const m = await managerPost(c);
+    if (m instanceof Response) return m;
+    const { f, user } = m;
     const t = (k: string) => (f[k] ?? '').trim();
     if (t('bank_name') === '' || t('account_name') === '') return refuse(c, 'Bank name and display name are required');
     const accountType = t('account_type');
@@ -204,12 +209,9 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
   });
 
   api.post('/android/delete_bank.php', async (c) => {
-    const refused = guard(c, 'authOnly');
-    if (refused) return refused;
-    const f = await bodyFields(c);
-    const user = userOf(state, f.mobile, f.password);
-    if (!user) return refuse(c, 'Invalid credentials');
-    if (!isManager(user)) return refuse(c, 'Access denied');
+    const m = await managerPost(c);
+    if (m instanceof Response) return m;
+    const { f, user } = m;
     const index = funds.paymentOptions.findIndex((o) => String(o.id) === f.bank_id && o.ownerMobile === user.mobile);
     if (index < 0) return refuse(c, 'Payment option not found');
     funds.paymentOptions.splice(index, 1);

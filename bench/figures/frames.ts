@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { percentile } from '../harness';
 
 /**
  * Starts recording each frame's main-thread work: from the frame's start (the rAF time, which
@@ -42,4 +43,13 @@ export async function wheelScroll(page: Page, x: number, y: number, steps: numbe
       await page.waitForTimeout(16);
     }
   }
+}
+
+/** Records the frames of one wheel scroll down and back up; their 95th percentile and count. */
+export async function measureScroll(page: Page, x: number, y: number, steps: number, stepPx: number): Promise<{ p95: number; frames: number }> {
+  await startFrameRecorder(page);
+  await wheelScroll(page, x, y, steps, stepPx);
+  await page.waitForTimeout(300);
+  const frames = await stopFrameRecorder(page);
+  return { p95: percentile(frames, 95), frames: frames.length };
 }

@@ -1,6 +1,6 @@
 import type { Figure } from '../figure';
-import { percentile, signIn } from '../harness';
-import { startFrameRecorder, stopFrameRecorder, wheelScroll } from './frames';
+import { signIn } from '../harness';
+import { measureScroll } from './frames';
 
 const ROWS = 600;
 
@@ -30,11 +30,8 @@ export const historyScroll: Figure = {
       const reports = page.getByRole('tabpanel', { name: 'Reports' });
       await reports.getByText('Txid: VLMB0').waitFor({ timeout: 20000 });
       await page.waitForTimeout(1000);
-      await startFrameRecorder(page);
-      await wheelScroll(page, 195, 600, 30, 60);
-      await page.waitForTimeout(300);
-      const frames = await stopFrameRecorder(page);
-      return { value: percentile(frames, 95), note: `${frames.length} frames` };
+      const scroll = await measureScroll(page, 195, 600, 30, 60);
+      return { value: scroll.p95, note: `${scroll.frames} frames` };
     } finally {
       await context.close();
       await stand.close();

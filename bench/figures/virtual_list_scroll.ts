@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Figure } from '../figure';
-import { percentile, startStand } from '../harness';
-import { startFrameRecorder, stopFrameRecorder, wheelScroll } from './frames';
+import { startStand } from '../harness';
+import { measureScroll } from './frames';
 
 let fixtureDir: Promise<string> | null = null;
 
@@ -34,11 +34,8 @@ export const virtualListScroll: Figure = {
       await page.goto(`${stand.baseUrl}/bench/fixtures/virtual_list.html`);
       await page.getByTestId('virtual-list').waitFor({ timeout: 20000 });
       await page.waitForTimeout(500);
-      await startFrameRecorder(page);
-      await wheelScroll(page, 195, 400, 40, 120);
-      await page.waitForTimeout(300);
-      const frames = await stopFrameRecorder(page);
-      return { value: percentile(frames, 95), note: `${frames.length} frames` };
+      const scroll = await measureScroll(page, 195, 400, 40, 120);
+      return { value: scroll.p95, note: `${scroll.frames} frames` };
     } finally {
       await context.close();
       await stand.close();

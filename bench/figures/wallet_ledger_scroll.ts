@@ -1,7 +1,7 @@
 import type { Figure } from '../figure';
-import { percentile, signIn } from '../harness';
+import { signIn } from '../harness';
 import { BIG_LEDGER_MOBILE, stamp } from '../../backend/slices/wallet';
-import { startFrameRecorder, stopFrameRecorder, wheelScroll } from './frames';
+import { measureScroll } from './frames';
 
 // Scrolling the wallet history of the stand-in's 5,000-row ledger (all moved onto today, so
 // the default "Today" chip pages through them), pages appended as the list nears its end:
@@ -24,12 +24,9 @@ export const walletLedgerScroll: Figure = {
       await page.getByRole('button', { name: 'Wallet History', exact: true }).click();
       await page.getByRole('listitem').first().waitFor({ timeout: 20000 });
       await page.waitForTimeout(1000);
-      await startFrameRecorder(page);
-      await wheelScroll(page, 195, 700, 200, 150);
-      await page.waitForTimeout(300);
-      const frames = await stopFrameRecorder(page);
+      const scroll = await measureScroll(page, 195, 700, 200, 150);
       const loaded = await page.evaluate(() => document.querySelectorAll('[role="listitem"]').length);
-      return { value: percentile(frames, 95), note: `${frames.length} frames, ${loaded} rows drawn at the end` };
+      return { value: scroll.p95, note: `${scroll.frames} frames, ${loaded} rows drawn at the end` };
     } finally {
       await context.close();
       await stand.close();
