@@ -53,7 +53,9 @@ export async function createHarness(distDir: string): Promise<Harness> {
     browser,
     stand: () => startStand(distDir),
     async phone(throttle = 4) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+      // A phone's screen: 390 × 844 points at three pixels a point. At one pixel a point Chrome
+      // would scroll some areas on the main thread, repainting them, as no phone does.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
       // tsx names functions through a helper that page.evaluate would not find in the page.
       await context.addInitScript('window.__name = (f) => f;');
       const page = await context.newPage();
@@ -66,12 +68,15 @@ export async function createHarness(distDir: string): Promise<Harness> {
   };
 }
 
-/** Opens the app, waits out the splash and signs in; the shell's chunks are loaded by then. */
+/**
+ * Opens the app, waits out the splash and signs in; the shell's chunks are loaded by then.
+ * Tapped, as on a phone: no mouse pointer is left hovering over the page afterwards.
+ */
 export async function signIn(page: Page, baseUrl: string, mobile = '9000000001'): Promise<void> {
   await page.goto(baseUrl);
   await page.getByLabel('Mobile Number').fill(mobile, { timeout: 20000 });
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).tap();
   await page.getByRole('tablist', { name: 'Main' }).waitFor({ timeout: 20000 });
 }
 

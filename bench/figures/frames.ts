@@ -34,21 +34,40 @@ export async function stopFrameRecorder(page: Page): Promise<number[]> {
   });
 }
 
-/** Wheel-scrolls the list under (x, y) down and back up in steps, one step per frame or so. */
-export async function wheelScroll(page: Page, x: number, y: number, steps: number, stepPx: number): Promise<void> {
-  await page.mouse.move(x, y);
-  for (const direction of [1, -1]) {
-    for (let i = 0; i < steps; i++) {
-      await page.mouse.wheel(0, direction * stepPx);
-      await page.waitForTimeout(16);
+/**
+ * Scrolls the list under (x, y) the way a thumb does on a phone: `swipes` touch swipes of
+ * `swipePx` down the list, then as many back up (a little short of the top, so the last one
+ * does not turn into a pull-to-refresh). Touch input, so no hovering pointer hit-tests the
+ * moving rows the way a mouse wheel would.
+ */
+export async function touchScroll(page: Page, x: number, y: number, swipes: number, swipePx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const [direction, count] of [[1, swipes], [-1, Math.max(0, swipes - 1)]] as const) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        // A positive distance scrolls up.
+        yDistance: -direction * swipePx,
+        speed: SWIPE_PX_PER_S,
+        gestureSourceType: 'touch',
+        preventFling: true,
+        repeatCount: count,
+        repeatDelayMs: 40,
+      });
     }
+  } finally {
+    await cdp.detach();
   }
 }
 
-/** Records the frames of one wheel scroll down and back up; their 95th percentile and count. */
-export async function measureScroll(page: Page, x: number, y: number, steps: number, stepPx: number): Promise<{ p95: number; frames: number }> {
+/** A brisk thumb: about 40 px a frame. */
+const SWIPE_PX_PER_S = 2400;
+
+/** Records the frames of touch swipes down the list and back up; their 95th percentile and count. */
+export async function measureScroll(page: Page, x: number, y: number, swipes: number, swipePx: number): Promise<{ p95: number; frames: number }> {
   await startFrameRecorder(page);
-  await wheelScroll(page, x, y, steps, stepPx);
+  await touchScroll(page, x, y, swipes, swipePx);
   await page.waitForTimeout(300);
   const frames = await stopFrameRecorder(page);
   return { p95: percentile(frames, 95), frames: frames.length };

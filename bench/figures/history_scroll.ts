@@ -26,11 +26,11 @@ export const historyScroll: Figure = {
     const { context, page } = await h.phone(4);
     try {
       await signIn(page, stand.baseUrl, owner);
-      await page.getByRole('tab', { name: 'Reports' }).click();
+      await page.getByRole('tab', { name: 'Reports' }).tap();
       const reports = page.getByRole('tabpanel', { name: 'Reports' });
       await reports.getByText('Txid: VLMB0').waitFor({ timeout: 20000 });
       await page.waitForTimeout(1000);
-      const scroll = await measureScroll(page, 195, 600, 30, 60);
+      const scroll = await measureScroll(page, 195, 650, 20, 500);
       return { value: scroll.p95, note: `${scroll.frames} frames` };
     } finally {
       await context.close();

@@ -34,7 +34,7 @@ export const virtualListScroll: Figure = {
       await page.goto(`${stand.baseUrl}/bench/fixtures/virtual_list.html`);
       await page.getByTestId('virtual-list').waitFor({ timeout: 20000 });
       await page.waitForTimeout(500);
-      const scroll = await measureScroll(page, 195, 400, 40, 120);
+      const scroll = await measureScroll(page, 195, 750, 40, 600);
       return { value: scroll.p95, note: `${scroll.frames} frames` };
     } finally {
       await context.close();

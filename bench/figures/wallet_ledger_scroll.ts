@@ -18,13 +18,13 @@ export const walletLedgerScroll: Figure = {
     const { context, page } = await h.phone(4);
     try {
       await signIn(page, stand.baseUrl, BIG_LEDGER_MOBILE);
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByText('Transactions & Wallet').click();
+      await page.getByRole('button', { name: 'Open menu' }).tap();
+      await page.getByText('Transactions & Wallet').tap();
       await page.getByRole('heading', { name: 'Wallet', exact: true }).waitFor({ timeout: 20000 });
-      await page.getByRole('button', { name: 'Wallet History', exact: true }).click();
+      await page.getByRole('button', { name: 'Wallet History', exact: true }).tap();
       await page.getByRole('listitem').first().waitFor({ timeout: 20000 });
       await page.waitForTimeout(1000);
-      const scroll = await measureScroll(page, 195, 700, 200, 150);
+      const scroll = await measureScroll(page, 195, 750, 40, 600);
       const loaded = await page.evaluate(() => document.querySelectorAll('[role="listitem"]').length);
       return { value: scroll.p95, note: `${scroll.frames} frames, ${loaded} rows drawn at the end` };
     } finally {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, renderPage } from '../../test/render';
-import { appNavigator } from './navigator';
+import { appNavigator, ShownScope } from './navigator';
 import { usePageShown } from './use_page_shown';
 
 function Probe({ name }: { name: string }) {
@@ -28,6 +28,15 @@ describe('usePageShown', () => {
       appNavigator.pop();
     });
     expect(screen.getByTestId('first')).toHaveTextContent('shown');
+  });
+
+  it('is false in a tab that is not the current one', () => {
+    render(
+      <ShownScope shown={false}>
+        <Probe name="tab" />
+      </ShownScope>,
+    );
+    expect(screen.getByTestId('tab')).toHaveTextContent('hidden');
   });
 
   it('is false while the document is hidden, and true outside any route', () => {

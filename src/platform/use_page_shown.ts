@@ -1,9 +1,9 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { appNavigator, OptionalRouteContext } from './navigator';
+import { useSyncExternalStore } from 'react';
+import { useShown } from './navigator';
 
-// Whether the calling component's page is what the user sees: the top page of the stack (a
-// sheet or dialog over it still leaves it shown) in a document that is not hidden. Timers and
-// animations that only matter on screen pause while this is false.
+// Whether the calling component is what the user sees: on the top page of the stack (a sheet
+// or dialog over it still leaves it shown), in the current tab, in a document that is not
+// hidden. Timers and animations that only matter on screen pause while this is false.
 
 function subscribeVisibility(listener: () => void): () => void {
   document.addEventListener('visibilitychange', listener);
@@ -13,12 +13,7 @@ function subscribeVisibility(listener: () => void): () => void {
 const documentShown = () => document.visibilityState !== 'hidden';
 
 export function usePageShown(): boolean {
-  const route = useContext(OptionalRouteContext);
-  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.snapshot);
+  const shown = useShown();
   const visible = useSyncExternalStore(subscribeVisibility, documentShown);
-  if (!visible) return false;
-  if (!route) return true;
-  const index = routes.findIndex((r) => r.id === route.id);
-  if (index < 0) return false;
-  return !routes.slice(index + 1).some((r) => r.kind === 'page');
+  return shown && visible;
 }

@@ -16,6 +16,7 @@ import { useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { type PageReply, type PagedList, usePagedList } from '../platform/use_paged_list';
+import { ListEndSpinner } from '../shell/ui/list_end_spinner';
 import { CollapsingHeader, type CollapsingHeaderController, useCollapsingHeader } from '../shell/ui/collapsing_header';
 import { AppColors } from '../shell/ui/theme';
 import { type LedgerEntry, LedgerRefused } from './ledger';
@@ -233,7 +234,7 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
             <LedgerRows rows={p.rows} isDmr={p.isDmr} scrollElement={ledger.scrollElement} />
             <Box data-testid="ledger-footer" data-done={ledger.hasMore ? undefined : 'true'} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               {ledger.hasMore ? (
-                <CircularProgress size={24} aria-label="Loading more" sx={{ color: p.spinnerColor }} />
+                <ListEndSpinner color={p.spinnerColor} />
               ) : (
                 <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{p.doneText}</Typography>
               )}

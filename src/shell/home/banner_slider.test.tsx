@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
+import { appNavigator } from '../../platform/navigator';
 import { _BannerSlider, bannerUrlsOf, sourceKeyOrder } from './banner_slider';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
@@ -137,5 +138,99 @@ describe('_BannerSlider', () => {
     });
     await tick();
     expect(currentIndicator()).toBe(0);
+  });
+});
+
+describe('banner slider timing', () => {
+  const threePages = () => onGet('/android/slider.php', () => json({ a: 'a.png', b: 'b.png', c: 'c.png' }));
+
+  it('waits while a page covers it and carries on from the same page once shown again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    threePages();
+    renderPage(<_BannerSlider />);
+    await flush();
+    act(() => {
+      void appNavigator.push(<span>over</span>);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(12_000);
+    });
+    expect(currentIndicator()).toBe(0);
+    act(() => appNavigator.pop());
+    await act(async () => {
+      vi.advanceTimersByTime(4000);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(700);
+    });
+    expect(currentIndicator()).toBe(1);
+  });
+
+  describe('where the browser can animate', () => {
+    type FakeAnimation = { cancel: ReturnType<typeof vi.fn>; onfinish: (() => void) | null; effect: { getComputedTiming: () => { progress: number | null } }; progress: number };
+    let made: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[] = [];
+    beforeEach(() => {
+      made = [];
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+          const animation: FakeAnimation = { cancel: vi.fn(), onfinish: null, progress: 0, effect: { getComputedTiming: () => ({ progress: animation.progress }) } };
+          made.push({ el: this, keyframes, options, animation });
+          return animation;
+        },
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === 'banner-pages' ? 300 : 0;
+      });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    });
+
+    const slide = () => made.find((m) => m.options.duration === 600)!;
+
+    it('slides the strip by a transform over 600 ms, then jumps the scroll position and moves the indicator', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      threePages();
+      renderPage(<_BannerSlider />);
+      await flush();
+      const pages = screen.getByTestId('banner-pages');
+      await act(async () => {
+        vi.advanceTimersByTime(4000);
+      });
+      const move = slide();
+      expect(pages.contains(move.el)).toBe(true);
+      expect(move.keyframes).toEqual([{ transform: 'translateX(0px)' }, { transform: 'translateX(-300px)' }]);
+      expect(move.options).toEqual({ duration: 600, easing: 'ease-in-out', fill: 'forwards' });
+      expect(pages.style.scrollSnapType).toBe('none');
+      // The indicator changes when the move ends, not before.
+      expect(currentIndicator()).toBe(0);
+      act(() => move.animation.onfinish?.());
+      expect(pages.scrollLeft).toBe(300);
+      expect(move.animation.cancel).toHaveBeenCalled();
+      expect(pages.style.scrollSnapType).toBe('');
+      expect(currentIndicator()).toBe(1);
+      // The dots' pieces move over 250 ms.
+      expect(made.filter((m) => m.options.duration === 250).length).toBeGreaterThan(0);
+    });
+
+    it('a touch during a slide stops it where it is shown, and its end changes nothing', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      threePages();
+      renderPage(<_BannerSlider />);
+      await flush();
+      const pages = screen.getByTestId('banner-pages');
+      await act(async () => {
+        vi.advanceTimersByTime(4000);
+      });
+      const move = slide();
+      move.animation.progress = 0.5;
+      fireEvent.pointerDown(pages);
+      expect(pages.scrollLeft).toBe(150);
+      expect(move.animation.cancel).toHaveBeenCalled();
+      act(() => move.animation.onfinish?.());
+      expect(pages.scrollLeft).toBe(150);
+      expect(currentIndicator()).toBe(0);
+    });
   });
 });

@@ -1,8 +1,9 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../platform/use_mounted';
+import { usePageShown } from '../../platform/use_page_shown';
 import { isJsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } from '../core/server_api';
 import { sliderImages } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
@@ -68,14 +69,14 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-function BannerPage({ url, index, count }: { url: string; index: number; count: number }) {
+const BannerPage = memo(function BannerPage({ url, index, count }: { url: string; index: number; count: number }) {
   const [failed, setFailed] = useState(false);
   return (
     <Box
       role="group"
       aria-roledescription="slide"
       aria-label={`Banner ${index + 1} of ${count}`}
-      sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
+      sx={{ flex: '0 0 auto', width: `${100 / count}%`, height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
     >
       {failed ? (
         <Box
@@ -95,21 +96,92 @@ function BannerPage({ url, index, count }: { url: string; index: number; count: 
       )}
     </Box>
   );
+});
+
+const DOT = 5;
+const WIDE = 18;
+const GAP = 5;
+const DOT_MOVE_MS = 250;
+// rgba(100,116,139,0.35) over the page's #F8FAFC, opaque so a dot's pieces may overlap.
+const DOT_GREY = '#C4CBD4';
+const PIECE = { position: 'absolute', top: 0, left: 0, height: DOT } as const;
+const CAP = { ...PIECE, width: DOT, borderRadius: '50%' } as const;
+const BAR = { ...PIECE, width: 1, transformOrigin: '0 0' } as const;
+
+/** Dot i's pieces when `current` is the current page, in document order: the grey cap, bar and
+ * cap, the opacity of the colour over them, and the coloured cap, bar and cap. */
+function dotStyles(i: number, current: number): string[] {
+  const x = i * (DOT + GAP) + (i > current ? WIDE - DOT : 0);
+  const w = i === current ? WIDE : DOT;
+  const pieces = [`translateX(${x}px)`, `translateX(${x + DOT / 2}px) scaleX(${w - DOT})`, `translateX(${x + w - DOT}px)`];
+  return [...pieces, i === current ? '1' : '0', ...pieces];
 }
+
+/** Points the indicator row at a page: sets each piece's end state and animates it there. */
+function showIndicator(row: HTMLElement, count: number, before: number, current: number): void {
+  for (let i = 0; i < count; i++) {
+    const dot = row.children[i] as HTMLElement | undefined;
+    if (!dot) continue;
+    dot.toggleAttribute('data-current', i === current);
+    const from = dotStyles(i, before);
+    const to = dotStyles(i, current);
+    dot.querySelectorAll<HTMLElement>('[data-piece]').forEach((part, k) => {
+      if (from[k] === to[k]) return;
+      const property = k === 3 ? 'opacity' : 'transform';
+      part.style[property] = to[k];
+      if (typeof part.animate === 'function') part.animate([{ [property]: from[k] }, { [property]: to[k] }], { duration: DOT_MOVE_MS, easing: 'ease' });
+    });
+  }
+}
+
+// The current dot is 18 wide in the primary colour, the others 5 wide in grey, and a change
+// moves over 250 ms. Each dot is two round caps and a bar in grey, with the same in the
+// primary colour faded over them; a change slides, scales and fades those pieces with the
+// Web Animations API, which the compositor plays: the 250 ms neither lay out nor repaint the
+// home page. React draws the row for a set of images; a page change is written to it
+// directly (`showIndicator`), in the frame the slide lands, with no render of its own.
+const Indicators = memo(function Indicators({ images, rowRef, initial }: { images: readonly string[]; rowRef: Ref<HTMLDivElement>; initial: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }} aria-hidden="true">
+      <div ref={rowRef} data-testid="banner-indicators" style={{ position: 'relative', height: DOT, width: WIDE + (images.length - 1) * (DOT + GAP) }}>
+        {images.map((url, i) => {
+          const [capL, bar, capR, opacity] = dotStyles(i, initial);
+          return (
+            <div key={`${i}-${url}`} data-current={i === initial || undefined} style={{ position: 'absolute', inset: 0 }}>
+              <div data-piece style={{ ...CAP, background: DOT_GREY, transform: capL }} />
+              <div data-piece style={{ ...BAR, background: DOT_GREY, transform: bar }} />
+              <div data-piece style={{ ...CAP, background: DOT_GREY, transform: capR }} />
+              <div data-piece style={{ position: 'absolute', inset: 0, opacity }}>
+                <div data-piece style={{ ...CAP, background: AppColors.primary, transform: capL }} />
+                <div data-piece style={{ ...BAR, background: AppColors.primary, transform: bar }} />
+                <div data-piece style={{ ...CAP, background: AppColors.primary, transform: capR }} />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+});
 
 function BannerSliderView() {
   const [images, setImages] = useState<string[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The current page (`_currentIndex`): read by the timer and drawn by the indicator row
+  // directly, so a page change renders nothing.
   const currentRef = useRef(0);
+  const indicatorRow = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
-  const animation = useRef<number | null>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
+  const shown = usePageShown();
 
   const reportPage = useCallback((page: number) => {
-    if (page === currentRef.current) return;
+    const before = currentRef.current;
+    if (page === before) return;
     currentRef.current = page;
-    setCurrentIndex(page);
+    const row = indicatorRow.current;
+    if (row) showIndicator(row, row.children.length, before, page);
   }, []);
 
   useEffect(() => {
@@ -137,44 +209,87 @@ function BannerSliderView() {
     void fetchSliderImages();
   }, [mounted]);
 
-  // Moves the page view to a page over 600 ms; snapping is held off while it runs.
+  // A running timed move: where it started, where it lands, and how to land it now.
+  const moving = useRef<{ from: number; to: number; land: () => void; animation: Animation | null; frame: number | null } | null>(null);
+
+  // Moves the page view to a page over 600 ms. Where the browser can animate, the strip of
+  // pages slides by a transform the compositor plays, and the scroll position jumps to the end
+  // in the frame the slide ends: the move costs the page two frames, not 36.
   const animateToPage = useCallback(
     (page: number) => {
       const el = pagesRef.current;
-      if (!el) return;
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
+      const track = trackRef.current;
+      if (!el || !track) return;
+      moving.current?.land();
       const from = el.scrollLeft;
       const to = page * el.clientWidth;
-      const start = performance.now();
+      // Snapping is held off while the strip moves: the pages it would snap to are moving.
       el.style.scrollSnapType = 'none';
+      const move = { from, to, animation: null as Animation | null, frame: null as number | null, land: () => {} };
+      move.land = () => {
+        if (moving.current !== move) return;
+        moving.current = null;
+        if (move.frame !== null) cancelAnimationFrame(move.frame);
+        el.scrollLeft = to;
+        move.animation?.cancel();
+        el.style.scrollSnapType = '';
+        reportPage(page);
+      };
+      moving.current = move;
+      if (typeof track.animate === 'function') {
+        // Held at its end until landed, so no frame shows the strip back at the start.
+        move.animation = track.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${from - to}px)` }], {
+          duration: SLIDER_ANIMATION_MS,
+          easing: 'ease-in-out',
+          fill: 'forwards',
+        });
+        move.animation.onfinish = move.land;
+        return;
+      }
+      const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / SLIDER_ANIMATION_MS);
-        el.scrollLeft = from + (to - from) * easeInOut(t);
-        if (t < 1) {
-          animation.current = requestAnimationFrame(step);
-        } else {
-          animation.current = null;
-          el.style.scrollSnapType = '';
-          reportPage(page);
+        if (t >= 1) {
+          move.land();
+          return;
         }
+        el.scrollLeft = from + (to - from) * easeInOut(t);
+        move.frame = requestAnimationFrame(step);
       };
-      animation.current = requestAnimationFrame(step);
+      move.frame = requestAnimationFrame(step);
     },
     [reportPage],
   );
 
+  // A touch during a slide stops it where it is on screen, and the finger takes over there.
+  const stopMove = useCallback(() => {
+    const move = moving.current;
+    const el = pagesRef.current;
+    if (!move || !el) return;
+    moving.current = null;
+    if (move.frame !== null) cancelAnimationFrame(move.frame);
+    if (move.animation) {
+      // The eased share of the slide played so far (1 once it has ended and is held there).
+      const progress = move.animation.effect?.getComputedTiming().progress ?? 0;
+      el.scrollLeft = move.from + (move.to - move.from) * progress;
+      move.animation.cancel();
+    }
+    el.style.scrollSnapType = '';
+  }, []);
+
+  // The timer runs while the slider is on screen; covered by a page or another tab, it waits,
+  // and a slide under way lands at once.
   useEffect(() => {
-    if (isLoading || images.length === 0) return;
+    if (isLoading || images.length === 0 || !shown) return;
     const timer = setInterval(() => {
       if (!pagesRef.current || images.length === 0) return;
       animateToPage((currentRef.current + 1) % images.length);
     }, SLIDER_ADVANCE_MS);
     return () => {
       clearInterval(timer);
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
-      animation.current = null;
+      moving.current?.land();
     };
-  }, [isLoading, images, animateToPage]);
+  }, [isLoading, images, animateToPage, shown]);
 
   // A user's swipe is read once it has settled ("scrollend"): no handler runs per scrolled
   // frame, and a timed move sets the indicator itself when it ends.
@@ -182,7 +297,7 @@ function BannerSliderView() {
     const el = pagesRef.current;
     if (!el) return;
     const settled = () => {
-      if (animation.current !== null || el.clientWidth === 0) return;
+      if (moving.current !== null || el.clientWidth === 0) return;
       reportPage(Math.min(images.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
     };
     el.addEventListener('scrollend', settled);
@@ -208,6 +323,8 @@ function BannerSliderView() {
           // Focusable, so a keyboard can scroll the strip too.
           tabIndex={0}
           aria-label="Banner strip"
+          onTouchStart={stopMove}
+          onPointerDown={stopMove}
           sx={{
             display: 'flex',
             height: '100%',
@@ -219,28 +336,15 @@ function BannerSliderView() {
             overscrollBehaviorX: 'contain',
           }}
         >
-          {images.map((url, i) => (
-            <BannerPage key={`${i}-${url}`} url={url} index={i} count={images.length} />
-          ))}
+          {/* Always on a layer of its own, so a slide starts and lands without repainting the page. */}
+          <Box ref={trackRef} sx={{ display: 'flex', flex: '0 0 auto', width: `${images.length * 100}%`, height: '100%', willChange: 'transform' }}>
+            {images.map((url, i) => (
+              <BannerPage key={`${i}-${url}`} url={url} index={i} count={images.length} />
+            ))}
+          </Box>
         </Box>
       </Box>
-      {images.length > 1 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '5px', mt: '8px' }} aria-hidden="true" data-testid="banner-indicators">
-          {images.map((url, i) => (
-            <Box
-              key={`${i}-${url}`}
-              data-current={i === currentIndex || undefined}
-              sx={{
-                width: i === currentIndex ? 18 : 5,
-                height: 5,
-                borderRadius: '3px',
-                background: i === currentIndex ? AppColors.primary : 'rgba(100,116,139,0.35)',
-                transition: 'width 250ms, background-color 250ms',
-              }}
-            />
-          ))}
-        </Box>
-      ) : null}
+      {images.length > 1 ? <Indicators images={images} rowRef={indicatorRow} initial={currentRef.current} /> : null}
     </Box>
   );
 }

@@ -98,6 +98,33 @@ describe('_ScrollingMarquee', () => {
     expect(offsets).toEqual(['translateX(-1.75px)', 'translateX(-3.5px)', 'translateX(-5.25px)', 'translateX(0px)', 'translateX(-1.75px)']);
   });
 
+  it('stands still while a page covers it and carries on from the same place once shown again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'ticker-line' ? 1000 : 0;
+    });
+    onGet('/android/newsalert.php', () => json([{ news: 'A long line' }]));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    renderPage(<_ScrollingMarquee />);
+    await flush();
+    const line = screen.getByTestId('ticker-line');
+    await act(async () => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(line.style.transform).toBe('translateX(-3.5px)');
+    act(() => {
+      void appNavigator.push(<span>over</span>);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(line.style.transform).toBe('translateX(-3.5px)');
+    act(() => appNavigator.pop());
+    await act(async () => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(line.style.transform).toBe('translateX(-5.25px)');
+  });
+
   it('measures the line once, not at every step, so a step forces no layout', async () => {
     const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'ticker-line' ? 1000 : 0;

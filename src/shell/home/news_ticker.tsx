@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { useMounted } from '../../platform/use_mounted';
+import { usePageShown } from '../../platform/use_page_shown';
 import { OffersPage } from '../../pages';
 import { isJsonArray, isJsonObject, type JsonValue, textOf } from '../core/server_api';
 import { ActiveSession } from '../core/session';
@@ -52,6 +53,9 @@ function ScrollingMarqueeView() {
   const mounted = useMounted();
   const stripRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLDivElement>(null);
+  const shown = usePageShown();
+  // Where the line was when it last stopped, so it carries on from there when shown again.
+  const resumeAt = useRef(0);
 
   useEffect(() => {
     const applyFallback = () => {
@@ -77,13 +81,13 @@ function ScrollingMarqueeView() {
     void fetchAnnouncements();
   }, [mounted]);
 
-  // Starts once the line has been drawn; the offset lives outside React so a tick redraws nothing.
+  // Starts once the line has been drawn and runs while it is on screen; the offset lives
+  // outside React so a tick redraws nothing.
   useEffect(() => {
-    if (isLoading || announcements.length === 0) return;
+    if (isLoading || announcements.length === 0 || !shown) return;
     const strip = stripRef.current;
     const line = lineRef.current;
     if (!strip || !line) return;
-    line.style.transform = 'translateX(0px)';
     // Measured once and again on resize: reading the widths each step would force a layout.
     const measure = () => Math.max(0, line.scrollWidth - strip.clientWidth);
     let maxOffset = measure();
@@ -91,7 +95,7 @@ function ScrollingMarqueeView() {
       // The same 1.75 px steps every 50 ms, played by the compositor: a step costs the page nothing.
       let steps: Animation | null = null;
       const play = () => {
-        const at = Number(steps?.currentTime ?? 0);
+        const at = steps ? Number(steps.currentTime ?? 0) : resumeAt.current;
         steps?.cancel();
         steps = null;
         const last = tickerStepsTo(maxOffset);
@@ -113,18 +117,23 @@ function ScrollingMarqueeView() {
       resized?.observe(strip);
       resized?.observe(line);
       return () => {
+        resumeAt.current = Number(steps?.currentTime ?? 0);
         steps?.cancel();
         resized?.disconnect();
       };
     }
-    let offset = 0;
+    let offset = resumeAt.current;
+    line.style.transform = `translateX(${-offset}px)`;
     const timer = setInterval(() => {
       if (!stripRef.current || !lineRef.current) return;
       offset = nextTickerOffset(offset, maxOffset);
       line.style.transform = `translateX(${-offset}px)`;
     }, TICKER_STEP_MS);
-    return () => clearInterval(timer);
-  }, [isLoading, announcements]);
+    return () => {
+      clearInterval(timer);
+      resumeAt.current = offset;
+    };
+  }, [isLoading, announcements, shown]);
 
   if (isLoading) return null;
   return (
