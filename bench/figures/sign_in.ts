@@ -1,7 +1,7 @@
 import type { Figure } from '../figure';
 
-// From the tap on Sign In to the frame that shows Home, the two login replies included;
-// 4x CPU throttle. The login page has been up long enough to load the shell's chunks.
+// From the tap on Sign In (as the page receives it) to the frame that shows Home, the two
+// login replies included; 4x CPU throttle. The login page has been up long enough to load the shell's chunks.
 export const signInToHome: Figure = {
   name: 'tap on Sign In → Home on screen',
   budget: '≤ 300 ms',
@@ -19,15 +19,19 @@ export const signInToHome: Figure = {
         () =>
           new Promise<{ total: number; replies: number }>((resolve) => {
             let tap = 0;
-            document.addEventListener('click', (e) => (tap = e.timeStamp), { capture: true, once: true });
+            // Timed from when the page gets the click: its own time stamp is the press's, and
+            // the driver delivers the press and the release to the throttled page as two
+            // commands some 200 ms apart, a lag no phone's tap has.
+            document.addEventListener('click', () => (tap = performance.now()), { capture: true, once: true });
             const look = (ts: number) => {
               const home = document.querySelector('[role="tabpanel"][aria-label="Home"] [aria-label="Open menu"]');
               if (tap > 0 && home) {
                 const replies = performance
                   .getEntriesByType('resource')
-                  .filter((r) => r.name.includes('GetUserDetails.php'))
+                  .filter((r) => r.name.includes('GetUserDetails.php') && r.startTime >= tap)
                   .map((r) => (r as PerformanceResourceTiming).responseEnd);
-                resolve({ total: ts - tap, replies: (replies.at(-1) ?? tap) - tap });
+                // The sign-in's own details reply, not the one Home asks for once it is up.
+                resolve({ total: ts - tap, replies: (replies[0] ?? tap) - tap });
                 return;
               }
               requestAnimationFrame(look);

@@ -89,8 +89,21 @@ function ScrollingMarqueeView() {
     const line = lineRef.current;
     if (!strip || !line) return;
     // Measured once and again on resize: reading the widths each step would force a layout.
+    // Where the browser reports sizes, the first measure waits for its report too, which
+    // comes after the frame's own layout: reading the widths while the home page is still
+    // being built would lay the whole page out an extra time.
     const measure = () => Math.max(0, line.scrollWidth - strip.clientWidth);
-    let maxOffset = measure();
+    const observeSizes = (changed: (maxOffset: number) => void) => {
+      if (typeof ResizeObserver === 'undefined') {
+        changed(measure());
+        return null;
+      }
+      const resized = new ResizeObserver(() => changed(measure()));
+      resized.observe(strip);
+      resized.observe(line);
+      return resized;
+    };
+    let maxOffset = -1;
     if (typeof line.animate === 'function') {
       // The same 1.75 px steps every 50 ms, played by the compositor: a step costs the page nothing.
       let steps: Animation | null = null;
@@ -107,21 +120,20 @@ function ScrollingMarqueeView() {
         });
         steps.currentTime = at % ((last + 1) * TICKER_STEP_MS);
       };
-      play();
-      const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
-        const next = measure();
+      const resized = observeSizes((next) => {
         if (next === maxOffset) return;
         maxOffset = next;
         play();
       });
-      resized?.observe(strip);
-      resized?.observe(line);
       return () => {
-        resumeAt.current = Number(steps?.currentTime ?? 0);
+        resumeAt.current = Number(steps?.currentTime ?? resumeAt.current);
         steps?.cancel();
         resized?.disconnect();
       };
     }
+    const resized = observeSizes((next) => {
+      maxOffset = next;
+    });
     let offset = resumeAt.current;
     line.style.transform = `translateX(${-offset}px)`;
     const timer = setInterval(() => {
@@ -131,6 +143,7 @@ function ScrollingMarqueeView() {
     }, TICKER_STEP_MS);
     return () => {
       clearInterval(timer);
+      resized?.disconnect();
       resumeAt.current = offset;
     };
   }, [isLoading, announcements, shown]);
