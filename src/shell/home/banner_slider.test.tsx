@@ -167,14 +167,19 @@ describe('banner slider timing', () => {
   });
 
   describe('where the browser can animate', () => {
-    type FakeAnimation = { cancel: ReturnType<typeof vi.fn>; onfinish: (() => void) | null; effect: { getComputedTiming: () => { progress: number | null } }; progress: number };
+    type FakeAnimation = {
+      cancel: ReturnType<typeof vi.fn>;
+      finish: ReturnType<typeof vi.fn>;
+      effect: { getComputedTiming: () => { progress: number | null } };
+      progress: number;
+    };
     let made: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[] = [];
     beforeEach(() => {
       made = [];
       Object.defineProperty(HTMLElement.prototype, 'animate', {
         configurable: true,
         value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-          const animation: FakeAnimation = { cancel: vi.fn(), onfinish: null, progress: 0, effect: { getComputedTiming: () => ({ progress: animation.progress }) } };
+          const animation: FakeAnimation = { cancel: vi.fn(), finish: vi.fn(), progress: 0, effect: { getComputedTiming: () => ({ progress: animation.progress }) } };
           made.push({ el: this, keyframes, options, animation });
           return animation;
         },
@@ -187,50 +192,74 @@ describe('banner slider timing', () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     });
 
-    const slide = () => made.find((m) => m.options.duration === 600)!;
+    const slides = () => made.filter((m) => m.options.duration === 600);
+    const tick = () =>
+      act(async () => {
+        vi.advanceTimersByTime(4000);
+      });
 
-    it('slides the strip by a transform over 600 ms, then jumps the scroll position and moves the indicator', async () => {
+    it('slides the strip by a transform over 600 ms, holds it there, and the next slide carries on from it', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       threePages();
       renderPage(<_BannerSlider />);
       await flush();
       const pages = screen.getByTestId('banner-pages');
-      await act(async () => {
-        vi.advanceTimersByTime(4000);
-      });
-      const move = slide();
-      expect(pages.contains(move.el)).toBe(true);
-      expect(move.keyframes).toEqual([{ transform: 'translateX(0px)' }, { transform: 'translateX(-300px)' }]);
-      expect(move.options).toEqual({ duration: 600, easing: 'ease-in-out', fill: 'forwards' });
+      await tick();
+      const [first] = slides();
+      expect(pages.contains(first.el)).toBe(true);
+      expect(first.keyframes).toEqual([{ transform: 'translateX(0px)' }, { transform: 'translateX(-300px)' }]);
+      expect(first.options).toEqual({ duration: 600, easing: 'ease-in-out', fill: 'forwards' });
       expect(pages.style.scrollSnapType).toBe('none');
-      // The indicator changes when the move ends, not before.
-      expect(currentIndicator()).toBe(0);
-      act(() => move.animation.onfinish?.());
-      expect(pages.scrollLeft).toBe(300);
-      expect(move.animation.cancel).toHaveBeenCalled();
-      expect(pages.style.scrollSnapType).toBe('');
+      // The dots point at the next page and move there once the slide has ended.
       expect(currentIndicator()).toBe(1);
-      // The dots' pieces move over 250 ms.
-      expect(made.filter((m) => m.options.duration === 250).length).toBeGreaterThan(0);
+      const dots = made.filter((m) => m.options.duration === 250);
+      expect(dots.length).toBeGreaterThan(0);
+      expect(dots.every((d) => d.options.delay === 600)).toBe(true);
+      first.animation.progress = 1;
+      await tick();
+      const second = slides()[1];
+      expect(second.keyframes).toEqual([{ transform: 'translateX(-300px)' }, { transform: 'translateX(-600px)' }]);
+      expect(first.animation.cancel).toHaveBeenCalled();
+      expect(pages.scrollLeft).toBe(0);
+      expect(currentIndicator()).toBe(2);
+      // A touch once it has ended turns the held slide into the scroll position.
+      second.animation.progress = 1;
+      fireEvent.pointerDown(pages);
+      expect(pages.scrollLeft).toBe(600);
+      expect(second.animation.cancel).toHaveBeenCalled();
+      expect(pages.style.scrollSnapType).toBe('');
+      expect(currentIndicator()).toBe(2);
     });
 
-    it('a touch during a slide stops it where it is shown, and its end changes nothing', async () => {
+    it('a touch during a slide stops it where it is shown, and the dots stay on the page it left', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       threePages();
       renderPage(<_BannerSlider />);
       await flush();
       const pages = screen.getByTestId('banner-pages');
-      await act(async () => {
-        vi.advanceTimersByTime(4000);
-      });
-      const move = slide();
+      await tick();
+      const [move] = slides();
       move.animation.progress = 0.5;
       fireEvent.pointerDown(pages);
       expect(pages.scrollLeft).toBe(150);
       expect(move.animation.cancel).toHaveBeenCalled();
-      act(() => move.animation.onfinish?.());
-      expect(pages.scrollLeft).toBe(150);
       expect(currentIndicator()).toBe(0);
+      expect(made.filter((m) => m.options.duration === 250).every((d) => d.animation.cancel.mock.calls.length > 0)).toBe(true);
+    });
+
+    it('a slide lands at its end when the page is covered', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      threePages();
+      renderPage(<_BannerSlider />);
+      await flush();
+      const pages = screen.getByTestId('banner-pages');
+      await tick();
+      act(() => {
+        void appNavigator.push(<span>over</span>);
+      });
+      expect(pages.scrollLeft).toBe(300);
+      expect(slides()[0].animation.cancel).toHaveBeenCalled();
+      expect(currentIndicator()).toBe(1);
     });
   });
 });

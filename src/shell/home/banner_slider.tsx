@@ -117,8 +117,12 @@ function dotStyles(i: number, current: number): string[] {
   return [...pieces, i === current ? '1' : '0', ...pieces];
 }
 
-/** Points the indicator row at a page: sets each piece's end state and animates it there. */
-function showIndicator(row: HTMLElement, count: number, before: number, current: number): void {
+/**
+ * Points the indicator row at a page: sets each piece's end state and, unless `delay` is
+ * null, animates it there over 250 ms after `delay` ms. Returns the animations.
+ */
+function showIndicator(row: HTMLElement, count: number, before: number, current: number, delay: number | null = 0): Animation[] {
+  const started: Animation[] = [];
   for (let i = 0; i < count; i++) {
     const dot = row.children[i] as HTMLElement | undefined;
     if (!dot) continue;
@@ -129,9 +133,12 @@ function showIndicator(row: HTMLElement, count: number, before: number, current:
       if (from[k] === to[k]) return;
       const property = k === 3 ? 'opacity' : 'transform';
       part.style[property] = to[k];
-      if (typeof part.animate === 'function') part.animate([{ [property]: from[k] }, { [property]: to[k] }], { duration: DOT_MOVE_MS, easing: 'ease' });
+      if (delay === null || typeof part.animate !== 'function') return;
+      // Shown at the start until the delay is over.
+      started.push(part.animate([{ [property]: from[k] }, { [property]: to[k] }], { duration: DOT_MOVE_MS, delay, easing: 'ease', fill: 'backwards' }));
     });
   }
+  return started;
 }
 
 // The current dot is 18 wide in the primary colour, the others 5 wide in grey, and a change
@@ -209,43 +216,95 @@ function BannerSliderView() {
     void fetchSliderImages();
   }, [mounted]);
 
-  // A running timed move: where it started, where it lands, and how to land it now.
-  const moving = useRef<{ from: number; to: number; land: () => void; animation: Animation | null; frame: number | null } | null>(null);
+  // The timed move under way or held at its end: `land` puts the strip at its end at once,
+  // `stop` leaves it where it is now on screen (a finger took over).
+  const moving = useRef<{ land: () => void; stop: () => void; handOver?: () => number } | null>(null);
 
   // Moves the page view to a page over 600 ms. Where the browser can animate, the strip of
-  // pages slides by a transform the compositor plays, and the scroll position jumps to the end
-  // in the frame the slide ends: the move costs the page two frames, not 36.
+  // pages slides by a transform the compositor plays, and it stays at the end by that
+  // transform: the next slide carries on from it, and only a touch (or a key, or the wheel)
+  // turns it back into a scroll position. A slide then costs the page one frame or two, not
+  // 36, and the dots, whose move is set off with it to start when it ends, no render at all.
   const animateToPage = useCallback(
     (page: number) => {
       const el = pagesRef.current;
       const track = trackRef.current;
       if (!el || !track) return;
-      moving.current?.land();
-      const from = el.scrollLeft;
-      const to = page * el.clientWidth;
-      // Snapping is held off while the strip moves: the pages it would snap to are moving.
+      const width = el.clientWidth;
+      // Snapping is held off while the strip is moved: the pages it would snap to are moving.
       el.style.scrollSnapType = 'none';
-      const move = { from, to, animation: null as Animation | null, frame: null as number | null, land: () => {} };
-      move.land = () => {
-        if (moving.current !== move) return;
-        moving.current = null;
-        if (move.frame !== null) cancelAnimationFrame(move.frame);
-        el.scrollLeft = to;
-        move.animation?.cancel();
-        el.style.scrollSnapType = '';
-        reportPage(page);
-      };
-      moving.current = move;
       if (typeof track.animate === 'function') {
-        // Held at its end until landed, so no frame shows the strip back at the start.
-        move.animation = track.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${from - to}px)` }], {
+        // A slide held at its end (or still going) hands its place over to this one.
+        const held = moving.current;
+        const fromShift = held?.handOver ? held.handOver() : 0;
+        if (!held?.handOver) held?.land();
+        const base = el.scrollLeft;
+        const toShift = base - page * width;
+        const before = currentRef.current;
+        currentRef.current = page;
+        const row = indicatorRow.current;
+        const dots = row ? showIndicator(row, row.children.length, before, page, SLIDER_ANIMATION_MS) : [];
+        // Held at its end, so no frame shows the strip back at the start.
+        const slide = track.animate([{ transform: `translateX(${fromShift}px)` }, { transform: `translateX(${toShift}px)` }], {
           duration: SLIDER_ANIMATION_MS,
           easing: 'ease-in-out',
           fill: 'forwards',
         });
-        move.animation.onfinish = move.land;
+        const progress = () => slide.effect?.getComputedTiming().progress ?? 1;
+        const shift = () => fromShift + (toShift - fromShift) * progress();
+        const release = (at: number) => {
+          if (moving.current !== move) return;
+          moving.current = null;
+          el.scrollLeft = base - at;
+          slide.cancel();
+          el.style.scrollSnapType = '';
+        };
+        const move = {
+          handOver: () => {
+            const at = shift();
+            for (const dot of dots) dot.finish();
+            slide.cancel();
+            moving.current = null;
+            return at;
+          },
+          land: () => {
+            for (const dot of dots) dot.finish();
+            release(toShift);
+          },
+          stop: () => {
+            const ended = progress() >= 1;
+            release(shift());
+            // Stopped before its end: the dots stay on the page the strip came from.
+            if (!ended && row) {
+              for (const dot of dots) dot.cancel();
+              currentRef.current = before;
+              showIndicator(row, row.children.length, page, before, null);
+            }
+          },
+        };
+        moving.current = move;
         return;
       }
+      moving.current?.land();
+      const from = el.scrollLeft;
+      const to = page * width;
+      let frame: number | null = null;
+      const release = () => {
+        if (moving.current !== move) return;
+        moving.current = null;
+        if (frame !== null) cancelAnimationFrame(frame);
+        el.style.scrollSnapType = '';
+      };
+      const move = {
+        land: () => {
+          if (moving.current !== move) return;
+          release();
+          el.scrollLeft = to;
+          reportPage(page);
+        },
+        stop: release,
+      };
+      moving.current = move;
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / SLIDER_ANIMATION_MS);
@@ -254,28 +313,16 @@ function BannerSliderView() {
           return;
         }
         el.scrollLeft = from + (to - from) * easeInOut(t);
-        move.frame = requestAnimationFrame(step);
+        frame = requestAnimationFrame(step);
       };
-      move.frame = requestAnimationFrame(step);
+      frame = requestAnimationFrame(step);
     },
     [reportPage],
   );
 
-  // A touch during a slide stops it where it is on screen, and the finger takes over there.
-  const stopMove = useCallback(() => {
-    const move = moving.current;
-    const el = pagesRef.current;
-    if (!move || !el) return;
-    moving.current = null;
-    if (move.frame !== null) cancelAnimationFrame(move.frame);
-    if (move.animation) {
-      // The eased share of the slide played so far (1 once it has ended and is held there).
-      const progress = move.animation.effect?.getComputedTiming().progress ?? 0;
-      el.scrollLeft = move.from + (move.to - move.from) * progress;
-      move.animation.cancel();
-    }
-    el.style.scrollSnapType = '';
-  }, []);
+  // A touch, a key or the wheel on the strip: a slide stops where it is on screen (or where it
+  // ended) as a scroll position, and the user takes over from there.
+  const stopMove = useCallback(() => moving.current?.stop(), []);
 
   // The timer runs while the slider is on screen; covered by a page or another tab, it waits,
   // and a slide under way lands at once.
@@ -325,6 +372,8 @@ function BannerSliderView() {
           aria-label="Banner strip"
           onTouchStart={stopMove}
           onPointerDown={stopMove}
+          onKeyDown={stopMove}
+          onWheel={stopMove}
           sx={{
             display: 'flex',
             height: '100%',
