@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { appNavigator } from '../../platform/navigator';
-import { _BannerSlider, bannerUrlsOf, sourceKeyOrder } from './banner_slider';
+import { _BannerSlider, bannerUrlsOf, easeInOut, sourceKeyOrder } from './banner_slider';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 
@@ -142,6 +142,18 @@ describe('_BannerSlider', () => {
 });
 
 describe('banner slider timing', () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.129],
+    [0.5, 0.5],
+    [0.75, 0.871],
+    [1, 1],
+    [-1, 0],
+    [2, 1],
+  ])('eases in and out: after %f of the time, %f of the way', (t, share) => {
+    expect(easeInOut(t)).toBeCloseTo(share, 3);
+  });
+
   const threePages = () => onGet('/android/slider.php', () => json({ a: 'a.png', b: 'b.png', c: 'c.png' }));
 
   it('waits while a page covers it and carries on from the same page once shown again', async () => {
@@ -170,8 +182,7 @@ describe('banner slider timing', () => {
     type FakeAnimation = {
       cancel: ReturnType<typeof vi.fn>;
       finish: ReturnType<typeof vi.fn>;
-      effect: { getComputedTiming: () => { progress: number | null } };
-      progress: number;
+      currentTime: number | null;
     };
     let made: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation }[] = [];
     beforeEach(() => {
@@ -179,7 +190,7 @@ describe('banner slider timing', () => {
       Object.defineProperty(HTMLElement.prototype, 'animate', {
         configurable: true,
         value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-          const animation: FakeAnimation = { cancel: vi.fn(), finish: vi.fn(), progress: 0, effect: { getComputedTiming: () => ({ progress: animation.progress }) } };
+          const animation: FakeAnimation = { cancel: vi.fn(), finish: vi.fn(), currentTime: 0 };
           made.push({ el: this, keyframes, options, animation });
           return animation;
         },
@@ -192,7 +203,8 @@ describe('banner slider timing', () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     });
 
-    const slides = () => made.filter((m) => m.options.duration === 600);
+    const slides = () => made.filter((m) => !m.el.hasAttribute('data-piece'));
+    const dotMoves = () => made.filter((m) => m.el.hasAttribute('data-piece'));
     const tick = () =>
       act(async () => {
         vi.advanceTimersByTime(4000);
@@ -207,23 +219,28 @@ describe('banner slider timing', () => {
       await tick();
       const [first] = slides();
       expect(pages.contains(first.el)).toBe(true);
-      expect(first.keyframes).toEqual([{ transform: 'translateX(0px)' }, { transform: 'translateX(-300px)' }]);
-      expect(first.options).toEqual({ duration: 600, easing: 'ease-in-out', fill: 'forwards' });
+      // 600 ms of the 8 s it runs for: it holds its end until the next slide takes over.
+      expect(first.keyframes).toEqual([
+        { transform: 'translateX(0px)', offset: 0, easing: 'ease-in-out' },
+        { transform: 'translateX(-300px)', offset: 600 / 8000 },
+        { transform: 'translateX(-300px)', offset: 1 },
+      ]);
+      expect(first.options).toEqual({ duration: 8000, fill: 'forwards' });
       expect(pages.style.scrollSnapType).toBe('none');
       // The dots point at the next page and move there once the slide has ended.
       expect(currentIndicator()).toBe(1);
-      const dots = made.filter((m) => m.options.duration === 250);
+      const dots = dotMoves();
       expect(dots.length).toBeGreaterThan(0);
-      expect(dots.every((d) => d.options.delay === 600)).toBe(true);
-      first.animation.progress = 1;
+      expect(dots.every((d) => d.keyframes[1].offset === 600 / 8000 && d.keyframes[2].offset === 850 / 8000)).toBe(true);
+      first.animation.currentTime = 4000;
       await tick();
       const second = slides()[1];
-      expect(second.keyframes).toEqual([{ transform: 'translateX(-300px)' }, { transform: 'translateX(-600px)' }]);
+      expect(second.keyframes.map((k) => k.transform)).toEqual(['translateX(-300px)', 'translateX(-600px)', 'translateX(-600px)']);
       expect(first.animation.cancel).toHaveBeenCalled();
       expect(pages.scrollLeft).toBe(0);
       expect(currentIndicator()).toBe(2);
       // A touch once it has ended turns the held slide into the scroll position.
-      second.animation.progress = 1;
+      second.animation.currentTime = 700;
       fireEvent.pointerDown(pages);
       expect(pages.scrollLeft).toBe(600);
       expect(second.animation.cancel).toHaveBeenCalled();
@@ -239,12 +256,13 @@ describe('banner slider timing', () => {
       const pages = screen.getByTestId('banner-pages');
       await tick();
       const [move] = slides();
-      move.animation.progress = 0.5;
+      // Half the time is half the way on this curve.
+      move.animation.currentTime = 300;
       fireEvent.pointerDown(pages);
-      expect(pages.scrollLeft).toBe(150);
+      expect(pages.scrollLeft).toBeCloseTo(150, 3);
       expect(move.animation.cancel).toHaveBeenCalled();
       expect(currentIndicator()).toBe(0);
-      expect(made.filter((m) => m.options.duration === 250).every((d) => d.animation.cancel.mock.calls.length > 0)).toBe(true);
+      expect(dotMoves().every((d) => d.animation.cancel.mock.calls.length > 0)).toBe(true);
     });
 
     it('a slide lands at its end when the page is covered', async () => {

@@ -65,9 +65,26 @@ export function sourceKeyOrder(text: string): string[] {
   return [...keys];
 }
 
-function easeInOut(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+/** The ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1): the share moved after a share `t` of the time. */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  // x(u) rises with u: halve the interval down to the u whose x is t.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(0.42, 0.58, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(0, 1, (lo + hi) / 2);
 }
+
+// A slide's (and its dots') animation runs on, holding its end, until the next slide takes
+// over 4 seconds later: an animation that ended would have the page take it off the
+// compositor, a frame or three of work on every slide.
+const HOLD_MS = SLIDER_ADVANCE_MS * 2;
 
 const BannerPage = memo(function BannerPage({ url, index, count }: { url: string; index: number; count: number }) {
   const [failed, setFailed] = useState(false);
@@ -134,8 +151,18 @@ function showIndicator(row: HTMLElement, count: number, before: number, current:
       const property = k === 3 ? 'opacity' : 'transform';
       part.style[property] = to[k];
       if (delay === null || typeof part.animate !== 'function') return;
-      // Shown at the start until the delay is over.
-      started.push(part.animate([{ [property]: from[k] }, { [property]: to[k] }], { duration: DOT_MOVE_MS, delay, easing: 'ease', fill: 'backwards' }));
+      // Shown at the start until the delay is over, then moved, then held.
+      started.push(
+        part.animate(
+          [
+            { [property]: from[k], offset: 0 },
+            { [property]: from[k], offset: delay / HOLD_MS, easing: 'ease' },
+            { [property]: to[k], offset: (delay + DOT_MOVE_MS) / HOLD_MS },
+            { [property]: to[k], offset: 1 },
+          ],
+          { duration: HOLD_MS },
+        ),
+      );
     });
   }
   return started;
@@ -230,27 +257,32 @@ function BannerSliderView() {
       const el = pagesRef.current;
       const track = trackRef.current;
       if (!el || !track) return;
-      const width = el.clientWidth;
-      // Snapping is held off while the strip is moved: the pages it would snap to are moving.
-      el.style.scrollSnapType = 'none';
       if (typeof track.animate === 'function') {
         // A slide held at its end (or still going) hands its place over to this one.
         const held = moving.current;
         const fromShift = held?.handOver ? held.handOver() : 0;
         if (!held?.handOver) held?.land();
+        // Read before anything is written, so the reads find the layout as it was.
+        const width = el.clientWidth;
         const base = el.scrollLeft;
+        // Snapping is held off while the strip is moved: the pages it would snap to are moving.
+        el.style.scrollSnapType = 'none';
         const toShift = base - page * width;
         const before = currentRef.current;
         currentRef.current = page;
         const row = indicatorRow.current;
         const dots = row ? showIndicator(row, row.children.length, before, page, SLIDER_ANIMATION_MS) : [];
-        // Held at its end, so no frame shows the strip back at the start.
-        const slide = track.animate([{ transform: `translateX(${fromShift}px)` }, { transform: `translateX(${toShift}px)` }], {
-          duration: SLIDER_ANIMATION_MS,
-          easing: 'ease-in-out',
-          fill: 'forwards',
-        });
-        const progress = () => slide.effect?.getComputedTiming().progress ?? 1;
+        // Held at its end, also past the hold, so no frame shows the strip back at the start.
+        const slide = track.animate(
+          [
+            { transform: `translateX(${fromShift}px)`, offset: 0, easing: 'ease-in-out' },
+            { transform: `translateX(${toShift}px)`, offset: SLIDER_ANIMATION_MS / HOLD_MS },
+            { transform: `translateX(${toShift}px)`, offset: 1 },
+          ],
+          { duration: HOLD_MS, fill: 'forwards' },
+        );
+        // The share of the move made so far (1 once it has ended).
+        const progress = () => easeInOut(Number(slide.currentTime ?? HOLD_MS) / SLIDER_ANIMATION_MS);
         const shift = () => fromShift + (toShift - fromShift) * progress();
         const release = (at: number) => {
           if (moving.current !== move) return;
@@ -287,7 +319,8 @@ function BannerSliderView() {
       }
       moving.current?.land();
       const from = el.scrollLeft;
-      const to = page * width;
+      const to = page * el.clientWidth;
+      el.style.scrollSnapType = 'none';
       let frame: number | null = null;
       const release = () => {
         if (moving.current !== move) return;
