@@ -33,6 +33,6 @@ export const idleHome: Figure = {
       await stand.close();
     }
   },
-  format: (v) => `${v.toFixed(1)} %`,
+  format: (v) => `${v.toFixed(2)} %`,
   within: (v) => v <= 3,
 };
