@@ -174,8 +174,6 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: JsonObject }) {
     <ButtonBase
       // A finger that lands on a card to scroll the list would start a ripple (the browser
       // tells the page of the scroll only later); the press tint shows on a real tap alone.
-      // A finger that lands on a card to scroll the list would start a ripple (the browser
-      // tells the page of the scroll only later); the press tint shows on a real tap alone.
       disableTouchRipple
       onClick={() => void showRechargeResultSheet(historyHandOver(row))}
       sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'stretch', background: '#FFFFFF', borderRadius: '16px', overflow: 'hidden', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', mb: 1.5, '&:active': { background: '#F1F5F9' } }}

@@ -209,14 +209,19 @@ describe('banner slider timing', () => {
       act(async () => {
         vi.advanceTimersByTime(4000);
       });
-
-    it('slides the strip by a transform over 600 ms, holds it there, and the next slide carries on from it', async () => {
+    /** Three banners, and the first timed slide under way; the strip. */
+    const mountAndSlide = async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       threePages();
       renderPage(<_BannerSlider />);
       await flush();
       const pages = screen.getByTestId('banner-pages');
       await tick();
+      return pages;
+    };
+
+    it('slides the strip by a transform over 600 ms, holds it there, and the next slide carries on from it', async () => {
+      const pages = await mountAndSlide();
       const [first] = slides();
       expect(pages.contains(first.el)).toBe(true);
       // 600 ms of the 8 s it runs for: it holds its end until the next slide takes over.
@@ -249,12 +254,7 @@ describe('banner slider timing', () => {
     });
 
     it('a touch during a slide stops it where it is shown, and the dots stay on the page it left', async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      threePages();
-      renderPage(<_BannerSlider />);
-      await flush();
-      const pages = screen.getByTestId('banner-pages');
-      await tick();
+      const pages = await mountAndSlide();
       const [move] = slides();
       // Half the time is half the way on this curve.
       move.animation.currentTime = 300;
@@ -266,12 +266,7 @@ describe('banner slider timing', () => {
     });
 
     it('a slide lands at its end when the page is covered', async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      threePages();
-      renderPage(<_BannerSlider />);
-      await flush();
-      const pages = screen.getByTestId('banner-pages');
-      await tick();
+      const pages = await mountAndSlide();
       act(() => {
         void appNavigator.push(<span>over</span>);
       });

@@ -138,11 +138,9 @@ function dotStyles(i: number, current: number): string[] {
  * Points the indicator row at a page: sets each piece's end state and, unless `delay` is
  * null, animates it there over 250 ms after `delay` ms. Returns the animations.
  */
-function showIndicator(row: HTMLElement, count: number, before: number, current: number, delay: number | null = 0): Animation[] {
+function showIndicator(row: HTMLElement, before: number, current: number, delay: number | null = 0): Animation[] {
   const started: Animation[] = [];
-  for (let i = 0; i < count; i++) {
-    const dot = row.children[i] as HTMLElement | undefined;
-    if (!dot) continue;
+  for (const [i, dot] of [...row.children].entries()) {
     dot.toggleAttribute('data-current', i === current);
     const from = dotStyles(i, before);
     const to = dotStyles(i, current);
@@ -215,7 +213,7 @@ function BannerSliderView() {
     if (page === before) return;
     currentRef.current = page;
     const row = indicatorRow.current;
-    if (row) showIndicator(row, row.children.length, before, page);
+    if (row) showIndicator(row, before, page);
   }, []);
 
   useEffect(() => {
@@ -271,7 +269,7 @@ function BannerSliderView() {
         const before = currentRef.current;
         currentRef.current = page;
         const row = indicatorRow.current;
-        const dots = row ? showIndicator(row, row.children.length, before, page, SLIDER_ANIMATION_MS) : [];
+        const dots = row ? showIndicator(row, before, page, SLIDER_ANIMATION_MS) : [];
         // Held at its end, also past the hold, so no frame shows the strip back at the start.
         const slide = track.animate(
           [
@@ -310,7 +308,7 @@ function BannerSliderView() {
             if (!ended && row) {
               for (const dot of dots) dot.cancel();
               currentRef.current = before;
-              showIndicator(row, row.children.length, page, before, null);
+              showIndicator(row, page, before, null);
             }
           },
         };

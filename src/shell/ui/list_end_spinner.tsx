@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 // it is scrolled out of view: a spinning circle anywhere in the page asks for a repaint every
 // frame, which a scrolling list cannot spare.
 
-export function ListEndSpinner({ color, label = 'Loading more', size = 24 }: { color: string; label?: string; size?: number }) {
+export function ListEndSpinner({ color, label = 'Loading more' }: { color: string; label?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -20,7 +20,7 @@ export function ListEndSpinner({ color, label = 'Loading more', size = 24 }: { c
   return (
     <CircularProgress
       ref={ref}
-      size={size}
+      size={24}
       aria-label={label}
       sx={{ color, '&[data-offscreen], &[data-offscreen] *': { animationPlayState: 'paused' } }}
     />
