@@ -108,7 +108,14 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     await tab.getByLabel('Promo Code').fill('SAVE10');
     await tab.getByRole('button', { name: 'Apply' }).click();
     await page.getByText('Coupon applied successfully!').waitFor();
-    await tab.getByRole('combobox', { name: 'Payment Option' }).click();
+    // At night the price box has one row more and the field sits below the fold: a click that
+    // lands while the page is still being scrolled to it opens nothing, so open it once settled.
+    const payment = tab.getByRole('combobox', { name: 'Payment Option' });
+    await payment.scrollIntoViewIfNeeded();
+    for (let tries = 0; tries < 5 && (await page.getByRole('listbox').count()) === 0; tries++) {
+      await payment.click();
+      await page.getByRole('listbox').waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
     await page.getByRole('option', { name: 'Cash Payment' }).click();
     await tab.getByRole('button', { name: 'Book Taxi Ride Now' }).click();
 
