@@ -40,14 +40,14 @@ export const OffersPage = lazyPage(() => import('./recharge/offers_page').then((
 
 // Wallet, funds and money transfer
 export const WalletPage = lazyPage(() => import('./wallet/wallet_page').then((m) => m.WalletPage));
-export const WalletHistoryPage = lazyPage(() => import('./wallet/wallet_history_page').then((m) => m.WalletHistoryPage));
-export const DmrHistoryPage = lazyPage(() => import('./wallet/dmr_history_page').then((m) => m.DmrHistoryPage));
-export const AddMoneyPage = lazyPage(() => import('./wallet/add_money_page').then((m) => m.AddMoneyPage));
-export const DmtPage = lazyPage(() => import('./wallet/dmt_page').then((m) => m.DmtPage));
+export const WalletHistoryPage = lazyPage(() => import('./wallet/ledger/wallet_history_page').then((m) => m.WalletHistoryPage));
+export const DmrHistoryPage = lazyPage(() => import('./wallet/ledger/dmr_history_page').then((m) => m.DmrHistoryPage));
+export const AddMoneyPage = lazyPage(() => import('./wallet/funds/add_money_page').then((m) => m.AddMoneyPage));
+export const DmtPage = lazyPage(() => import('./wallet/dmt/dmt_page').then((m) => m.DmtPage));
 export const MemberManagementPage = lazyPage(() => import('./wallet/member_management_page').then((m) => m.MemberManagementPage));
 export const CommissionPage = lazyPage(() => import('./wallet/commission_page').then((m) => m.CommissionPage));
-export const BankDetailsPage = lazyPage(() => import('./wallet/bank_details_page').then((m) => m.BankDetailsPage));
-export const ManageFundRequestsPage = lazyPage(() => import('./wallet/manage_fund_requests_page').then((m) => m.ManageFundRequestsPage));
+export const BankDetailsPage = lazyPage(() => import('./wallet/funds/bank_details_page').then((m) => m.BankDetailsPage));
+export const ManageFundRequestsPage = lazyPage(() => import('./wallet/funds/manage_fund_requests_page').then((m) => m.ManageFundRequestsPage));
 
 // Shopping and orders
 export const ShoppingPage = lazyPage(() => import('./shop/shopping_page').then((m) => m.ShoppingPage));
@@ -57,11 +57,11 @@ export const MyOrdersPage = lazyPage(() => import('./shop/my_orders_page').then(
 export const BulkBillingPage = lazyPage(() => import('./shop/bulk_billing_page').then((m) => m.BulkBillingPage));
 
 // Taxi and driver
-export const TaxiBookingPage = lazyPage(() => import('./taxi/taxi_booking_page').then((m) => m.TaxiBookingPage));
+export const TaxiBookingPage = lazyPage(() => import('./taxi/booking/taxi_booking_page').then((m) => m.TaxiBookingPage));
 export const TripTrackingPage = lazyPage(() => import('./taxi/trip_tracking_page').then((m) => m.TripTrackingPage));
-export const DriverDashboardPage = lazyPage(() => import('./taxi/driver_dashboard_page').then((m) => m.DriverDashboardPage));
-export const DriverDocsPage = lazyPage(() => import('./taxi/driver_docs_page').then((m) => m.DriverDocsPage));
-export const DriverRegistrationPage = lazyPage(() => import('./taxi/driver_registration_page').then((m) => m.DriverRegistrationPage));
+export const DriverDashboardPage = lazyPage(() => import('./taxi/driver/driver_dashboard_page').then((m) => m.DriverDashboardPage));
+export const DriverDocsPage = lazyPage(() => import('./taxi/driver/driver_docs_page').then((m) => m.DriverDocsPage));
+export const DriverRegistrationPage = lazyPage(() => import('./taxi/driver/driver_registration_page').then((m) => m.DriverRegistrationPage));
 export const TravelPartnerDashboardPage = lazyPage(() => import('./taxi/travel_partner_screens').then((m) => m.TravelPartnerDashboardPage));
 export const TravelPartnerBookingsPage = lazyPage(() => import('./taxi/travel_partner_screens').then((m) => m.TravelPartnerBookingsPage));
 export const TravelPartnerFleetPage = lazyPage(() => import('./taxi/travel_partner_screens').then((m) => m.TravelPartnerFleetPage));

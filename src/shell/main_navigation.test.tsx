@@ -10,7 +10,7 @@ import { ActiveSession } from './core/session';
 import { SplashScreen } from './splash_screen';
 
 vi.mock('./profile/profile_page', async () => ({ ProfilePage: (await import('../../test/menu_opener')).MenuOpener }));
-vi.mock('../taxi/driver_docs_page', async () => ({ DriverDocsPage: (await import('../../test/menu_opener')).MenuOpener }));
+vi.mock('../taxi/driver/driver_docs_page', async () => ({ DriverDocsPage: (await import('../../test/menu_opener')).MenuOpener }));
 vi.mock('../shop/shopping_page', async () => ({ ShoppingPage: (await import('../../test/menu_opener')).MenuOpener }));
 
 const DEFAULT_TABS = ['Home', 'Reports', 'Taxi Book', 'Shopping', 'Profile'];
@@ -99,7 +99,7 @@ describe('MainNavigationPage', () => {
 
   it('opens drawer pages on top of the shell and comes back to the same tab', async () => {
     // Loaded ahead, so the lazy page does not race a busy machine's module transforms.
-    await import('../wallet/bank_details_page');
+    await import('../wallet/funds/bank_details_page');
     signedIn('distributor');
     renderPage(<MainNavigationPage />);
     fireEvent.click(tabs().getByRole('tab', { name: 'Shopping' }));

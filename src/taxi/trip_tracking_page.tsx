@@ -28,7 +28,7 @@ import { PageAppBar } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
 import { paintMapCanvas, StylizedMapPainter } from './stylized_map_painter';
 import { cancelBooking } from './taxi_api';
-import { submitReview, trackBooking } from './taxi_driver_api';
+import { submitReview, trackBooking } from './driver/taxi_driver_api';
 import { CANCELLABLE_STATUSES, mapProgressOf, messageOf, type TrackedBooking, telLinkOf, trackingReplyOf } from './trip_tracking_model';
 
 // Follows one booking: a poll every 10 s while the page is on screen, the drawn map animated

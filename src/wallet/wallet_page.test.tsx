@@ -6,7 +6,7 @@ import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
-import { _fmt } from './ledger';
+import { _fmt } from './ledger/ledger';
 import { showTransferSheet } from './transfer_sheet';
 import { WalletPage } from './wallet_page';
 import { deferred } from '../../test/deferred';

@@ -1,0 +1,224 @@
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FolderRounded from '@mui/icons-material/FolderRounded';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../platform/debug_log';
+import { appNavigator, useRoute } from '../../platform/navigator';
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { showSnackBar } from '../../platform/snack_bar';
+import { useGuardedAction } from '../../platform/use_guarded_action';
+import { useMounted } from '../../platform/use_mounted';
+import type { JsonValue } from '../../shell/core/server_api';
+import { ModernCard, } from '../../shell/ui/components';
+import { IconDialogTitle } from '../../shell/ui/icon_dialog_title';
+import { StatusBadge } from '../../shell/ui/status_badge';
+import { AppColors } from '../../shell/ui/theme';
+import { DetailLine, FundPageBar, FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
+import { actionReplyOf, canManageFunds, type FundRequest, fundStatusColor, managedRequestsOf, twoDecimals } from './fund_models';
+import { type FundAction, fundRequestAction, fundRequestList } from './funds_api';
+
+// A parent answers its members' fund requests. An answered request leaves the pending list at
+// once and the page stays busy until both lists are reloaded, so no request is approved twice.
+
+const TITLE = 'Manage Fund Requests';
+
+function AnswerDialog({ action }: { action: FundAction }) {
+  const route = useRoute<{ remarks: string }>();
+  const [remarks, setRemarks] = useState('');
+  const verb = action === 'Approved' ? 'Approve' : 'Reject';
+  const color = action === 'Approved' ? AppColors.success : AppColors.error;
+  return (
+    <>
+      <IconDialogTitle icon={action === 'Approved' ? <CheckCircleOutlineRounded sx={{ color }} /> : <CloseRounded sx={{ color }} />}>{`${verb} Fund Request`}</IconDialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, color: AppColors.slate, mb: 2 }}>{`Are you sure you want to ${verb} this request?`}</Typography>
+        <TextField label="Response Notes / Remarks" placeholder="Enter reason or notes for the child" value={remarks} onChange={(e) => setRemarks(e.target.value)} />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button onClick={() => route.close({ remarks })} sx={{ color, fontWeight: 800 }}>
+          {verb}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function RequestCard({ row, pending, onAnswer }: { row: FundRequest; pending: boolean; onAnswer: (action: FundAction) => void }) {
+  return (
+    <ModernCard
+      child={
+        <Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 1 }}>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 800, color: AppColors.ink, wordBreak: 'break-word' }}>{row.fromName}</Typography>
+              <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{row.fromMobile}</Typography>
+            </Box>
+            {pending ? (
+              <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.slate, flexShrink: 0 }}>Bal: ₹ {twoDecimals(row.fromBalance)}</Typography>
+            ) : (
+              <StatusBadge text={row.status} color={fundStatusColor(row.status)} fontSize={12} />
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 1 }}>
+            <Typography sx={{ fontSize: 20, fontWeight: 900, color: AppColors.primary }}>₹ {twoDecimals(row.amount)}</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.slate, textAlign: 'right' }}>{row.date}</Typography>
+          </Box>
+          <Divider sx={{ my: 1.25 }} />
+          <DetailLine label="Payment Mode: " value={row.paymentMode} sx={{ fontWeight: 700, color: AppColors.ink }} />
+          <DetailLine label="Deposited In: " value={row.depositBank} />
+          <DetailLine label="Txn Ref ID: " value={row.transactionNo} />
+          <DetailLine label="Note from user: " value={row.remarks} sx={{ fontStyle: 'italic' }} />
+          <DetailLine label="Response notes: " value={row.adminRemarks} sx={{ fontWeight: 700, color: '#3730A3' }} />
+          {row.paymentProof !== '' ? (
+            <Button size="small" startIcon={<ImageRounded />} onClick={() => void showServerImageDialog('Payment Proof Receipt', row.paymentProof)} sx={{ mt: 0.75, px: 1 }}>
+              View Receipt screenshot
+            </Button>
+          ) : null}
+          {pending ? (
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
+              <Button
+                variant="outlined"
+                startIcon={<CloseRounded />}
+                onClick={() => onAnswer('Rejected')}
+                aria-label={`Reject request of ${row.fromName}`}
+                sx={{ color: AppColors.error, borderColor: AppColors.error, borderRadius: '10px' }}
+              >
+                Reject
+              </Button>
+              <Button
+                variant="contained"
+                startIcon={<CheckRounded />}
+                onClick={() => onAnswer('Approved')}
+                aria-label={`Approve request of ${row.fromName}`}
+                sx={{ backgroundColor: AppColors.success, color: '#FFFFFF', borderRadius: '10px', py: 0.9, '&:hover': { backgroundColor: '#059669' } }}
+              >
+                Approve
+              </Button>
+            </Box>
+          ) : null}
+        </Box>
+      }
+    />
+  );
+}
+
+export function ManageFundRequestsPage() {
+  if (!canManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  return <ManageFundRequestsView />;
+}
+
+function ManageFundRequestsView() {
+  const mounted = useMounted();
+  const guard = useGuardedAction();
+  const [tab, setTab] = useState(0);
+  const [pendingRequests, setPendingRequests] = useState<FundRequest[]>([]);
+  const [processedRequests, setProcessedRequests] = useState<FundRequest[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const loads = useRef(0);
+
+  const fetchRequests = async () => {
+    if (!mounted()) return;
+    const mine = ++loads.current;
+    setIsLoading(true);
+    try {
+      const pending = await fundRequestList('Pending');
+      const all = await fundRequestList('All');
+      if (pending.status === 200 && all.status === 200) {
+        const lists = managedRequestsOf(pending.json(), all.json());
+        if (lists && mounted() && mine === loads.current) {
+          setPendingRequests(lists.pending);
+          setProcessedRequests(lists.processed);
+        }
+      }
+    } catch (e) {
+      if (mounted()) showSnackBar(`Error: ${errorText(e)}`);
+    } finally {
+      if (mounted() && mine === loads.current) setIsLoading(false);
+    }
+  };
+
+  const processRequest = (id: number | undefined, action: FundAction) => {
+    if (id === undefined) return;
+    void guard.run(async (stillHere) => {
+      const answer = await appNavigator.showDialog<{ remarks: string }>(() => <AnswerDialog action={action} />, {
+        label: `${action === 'Approved' ? 'Approve' : 'Reject'} Fund Request`,
+      });
+      if (!answer || !stillHere()) return;
+      setIsLoading(true);
+      let body: JsonValue;
+      try {
+        body = (await fundRequestAction(id, action, answer.remarks.trim())).json();
+      } catch (e) {
+        // The answer may have been recorded (and the member credited): show what the server holds now.
+        if (!stillHere()) return;
+        showSnackBar(`Error: ${errorText(e)}. The outcome is unknown; the lists are reloaded, check them before answering again.`);
+        setPendingRequests((rows) => rows.filter((r) => r.id !== id));
+        await fetchRequests();
+        return;
+      }
+      if (!stillHere()) return;
+      try {
+        const reply = actionReplyOf(body);
+        if (reply.ok) {
+          showSnackBar(reply.message ?? 'Processed successfully');
+          setPendingRequests((rows) => rows.filter((r) => r.id !== id));
+          await fetchRequests();
+        } else {
+          showSnackBar(reply.message ?? 'Failed to process request');
+        }
+      } catch (e) {
+        showSnackBar(`Error: ${errorText(e)}`);
+      } finally {
+        if (stillHere()) setIsLoading(false);
+      }
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
+  useEffect(() => {
+    void fetchRequests();
+  }, []);
+
+  const rows = tab === 0 ? pendingRequests : processedRequests;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <FundPageBar title={TITLE} tabsLabel="Fund requests" tab={tab} onTab={setTab} tabs={[{ icon: <PendingActionsRounded />, label: 'Pending Requests' }, { icon: <FolderRounded />, label: 'Processed History' }]} idPrefix="fund-tab" panelId="fund-panel" />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading fund requests" sx={{ color: AppColors.primary }} />
+        </Box>
+      ) : (
+        <Box id="fund-panel" role="tabpanel" aria-labelledby={`fund-tab-${tab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <PullToRefresh onRefresh={fetchRequests} sx={{ flex: 1 }} label="Reload fund requests">
+            <Box sx={{ p: 2, pb: 4, minHeight: '100%' }}>
+              {rows.length === 0 ? (
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
+                  {tab === 0 ? (
+                    <CheckCircleOutlineRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                  ) : (
+                    <FolderRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                  )}
+                  <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>{tab === 0 ? 'No pending requests!' : 'No request history found.'}</Typography>
+                </Box>
+              ) : (
+                rows.map((row, i) => <RequestCard key={`${tab}-${i}`} row={row} pending={tab === 0} onAnswer={(action) => processRequest(row.id, action)} />)
+              )}
+            </Box>
+          </PullToRefresh>
+        </Box>
+      )}
+    </Box>
+  );
+}

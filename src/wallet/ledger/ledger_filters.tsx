@@ -1,0 +1,69 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useId, useState } from 'react';
+import { pickDateRange } from '../../shell/ui/date_pickers';
+import { _fmt, chipRange, LEDGER_FIRST_DAY, type LedgerChip } from './ledger';
+
+// The date chips and dropdowns both ledger pages filter with.
+
+export interface LedgerRange {
+  chip: LedgerChip;
+  from: Date;
+  to: Date;
+}
+
+export function initialRange(now = new Date()): LedgerRange {
+  return { chip: 'Today', from: now, to: now };
+}
+
+export const rangeKey = (r: LedgerRange) => `${_fmt(r.from)}|${_fmt(r.to)}`;
+
+/**
+ * The date-chip state: a tapped chip's range, or for "Custom" a picked one. Re-tapping a
+ * chip whose dates are unchanged reloads instead (the key would not change).
+ */
+export function useLedgerRange(reload: () => void) {
+  const [range, setRange] = useState<LedgerRange>(() => initialRange());
+  const applyFilter = async (chip: LedgerChip) => {
+    const now = new Date();
+    const next = chipRange(chip, now);
+    if (next === null) {
+      setRange((r) => ({ ...r, chip }));
+      const picked = await pickDateRange('Select date range', LEDGER_FIRST_DAY, now, { start: range.from, end: range.to });
+      if (!picked) return;
+      const r = { chip, from: picked.start, to: picked.end };
+      if (rangeKey(r) === rangeKey(range)) reload();
+      setRange(r);
+      return;
+    }
+    const r = { chip, ...next };
+    if (rangeKey(r) === rangeKey(range)) reload();
+    setRange(r);
+  };
+  return { range, applyFilter };
+}
+
+export function FilterSelect({ label, value, options, onChange }: { label: string; value: string; options: ReadonlyArray<readonly [string, string]>; onChange: (v: string) => void }) {
+  const labelId = useId();
+  return (
+    <>
+    <span id={labelId} hidden>
+      {label}
+    </span>
+    <TextField
+      select
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: { 'aria-labelledby': labelId } as object, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+      sx={{ flex: 1, minWidth: 0, '& .MuiSelect-select': { py: '9px', fontSize: 13 } }}
+    >
+      {options.map(([v, text]) => (
+        <MenuItem key={v} value={v} sx={{ fontSize: 14 }}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+    </>
+  );
+}
