@@ -8,7 +8,7 @@ const WINDOW_MS = 10_000;
 export const idleHome: Figure = {
   name: 'idle Home, share of one core',
   budget: '≤ 3 %',
-  runs: 3,
+  runs: 5,
   async measure(h) {
     const stand = await h.stand();
     const { context, page } = await h.phone(4);
