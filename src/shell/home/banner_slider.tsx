@@ -8,6 +8,8 @@ import { isJsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } f
 import { sliderImages } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
 
+const LOADING_STYLE = { margin: '14px 20px 0', height: 150, borderRadius: 16, background: '#E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 // The home banner slider: server images, one page each, advancing every 4 seconds.
 
 export const SLIDER_ADVANCE_MS = 4000;
@@ -383,13 +385,11 @@ function BannerSliderView() {
   }, [images, reportPage]);
 
   if (isLoading) {
+    // Shown at every sign-in: a plain element, no style to build.
     return (
-      <Box
-        aria-label="Loading banners"
-        sx={{ mx: '20px', mt: '14px', height: 150, borderRadius: '16px', background: '#E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div role="status" aria-label="Loading banners" style={LOADING_STYLE}>
         <CircularProgress size={28} />
-      </Box>
+      </div>
     );
   }
   return (
