@@ -258,13 +258,17 @@ function BannerSliderView() {
       const track = trackRef.current;
       if (!el || !track) return;
       if (typeof track.animate === 'function') {
+        // Read before anything is written (a hand-over cancels animations), so the reads find
+        // the layout of the last frame instead of laying the page out again.
+        const width = el.clientWidth;
+        let base = el.scrollLeft;
         // A slide held at its end (or still going) hands its place over to this one.
         const held = moving.current;
         const fromShift = held?.handOver ? held.handOver() : 0;
-        if (!held?.handOver) held?.land();
-        // Read before anything is written, so the reads find the layout as it was.
-        const width = el.clientWidth;
-        const base = el.scrollLeft;
+        if (held && !held.handOver) {
+          held.land();
+          base = el.scrollLeft;
+        }
         // Snapping is held off while the strip is moved: the pages it would snap to are moving.
         el.style.scrollSnapType = 'none';
         const toShift = base - page * width;
