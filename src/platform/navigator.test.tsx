@@ -110,20 +110,21 @@ describe('page stack', () => {
   });
 });
 
+function OnTopProbe({ name }: { name: string }) {
+  return <span data-testid={name}>{useOnTop() ? 'on top' : 'covered'}</span>;
+}
+
 describe('useOnTop', () => {
-  function Probe({ name }: { name: string }) {
-    return <span data-testid={name}>{useOnTop() ? 'on top' : 'covered'}</span>;
-  }
   const state = (name: string) => screen.getByTestId(name).textContent;
 
   it('is true only while nothing stands over the page: no page, sheet or dialog', async () => {
-    renderPage(<Probe name="page" />);
+    renderPage(<OnTopProbe name="page" />);
     await screen.findByTestId('page');
     expect(state('page')).toBe('on top');
-    act(() => void appNavigator.showSheet(() => <Probe name="sheet" />));
+    act(() => void appNavigator.showSheet(() => <OnTopProbe name="sheet" />));
     expect(state('page')).toBe('covered');
     expect(state('sheet')).toBe('on top');
-    act(() => void appNavigator.push(<Probe name="next" />));
+    act(() => void appNavigator.push(<OnTopProbe name="next" />));
     expect(state('sheet')).toBe('covered');
     act(() => void appNavigator.pop());
     act(() => void appNavigator.pop());
