@@ -65,6 +65,7 @@ class AppNavigator {
   private snapshotCache: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private pageListeners = new Set<() => void>();
+  private dialogListeners = new Set<() => void>();
   private interceptors: BackInterceptor[] = [];
   private nextId = 1;
 
@@ -79,6 +80,12 @@ class AppNavigator {
   onPageChange(listener: () => void): () => void {
     this.pageListeners.add(listener);
     return () => this.pageListeners.delete(listener);
+  }
+
+  /** Told after a dialog opens. */
+  onDialogShown(listener: () => void): () => void {
+    this.dialogListeners.add(listener);
+    return () => this.dialogListeners.delete(listener);
   }
 
   private pagesChanged(): void {
@@ -151,6 +158,7 @@ class AppNavigator {
     const [entry, promise] = this.makeEntry<T>('dialog', build, options);
     this.routes.push(entry);
     this.changed();
+    for (const l of [...this.dialogListeners]) l();
     return promise;
   }
 
