@@ -1,4 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { isRetailer } from '../../shell/core/roles';
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -19,7 +20,7 @@ import { useGuardedAction } from '../../platform/use_guarded_action';
 import { useLoad } from '../../platform/use_load';
 import { useMounted } from '../../platform/use_mounted';
 import { field, type JsonObject, LosslessNumber } from '../../shell/core/server_api';
-import { currentRole, ActiveSession } from '../../shell/core/session';
+import { ActiveSession } from '../../shell/core/session';
 import { clampDay, startOfDay, type TimeOfDay, timeText, ymd } from '../../shell/core/dates';
 import { PageAppBar } from '../../shell/ui/components';
 import { pickDate, pickTime } from '../../shell/ui/date_pickers';
@@ -80,7 +81,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
   // Every location edit and every lookup takes a number; a reply applies only while its number is the latest.
   const routeSeq = useRef(0);
   const latestLookup = useRef(0);
-  const retailer = currentRole() === 'retailer';
+  const retailer = isRetailer();
 
   const fetchFares = useCallback(async () => {
     try {
