@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
-import { appNavigator, OVERLAY_TAP_GUARD_MS, useRoute } from './navigator';
+import { appNavigator, OVERLAY_TAP_GUARD_MS, useOnTop, useRoute } from './navigator';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -107,6 +107,28 @@ describe('page stack', () => {
     await act(async () => {});
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.getByText('Stay')).toBeInTheDocument();
+  });
+});
+
+function OnTopProbe({ name }: { name: string }) {
+  return <span data-testid={name}>{useOnTop() ? 'on top' : 'covered'}</span>;
+}
+
+describe('useOnTop', () => {
+  const state = (name: string) => screen.getByTestId(name).textContent;
+
+  it('is true only while nothing stands over the page: no page, sheet or dialog', async () => {
+    renderPage(<OnTopProbe name="page" />);
+    await screen.findByTestId('page');
+    expect(state('page')).toBe('on top');
+    act(() => void appNavigator.showSheet(() => <OnTopProbe name="sheet" />));
+    expect(state('page')).toBe('covered');
+    expect(state('sheet')).toBe('on top');
+    act(() => void appNavigator.push(<OnTopProbe name="next" />));
+    expect(state('sheet')).toBe('covered');
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.pop());
+    expect(state('page')).toBe('on top');
   });
 });
 

@@ -254,6 +254,18 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
   return <ShownContext.Provider value={parent && shown}>{children}</ShownContext.Provider>;
 }
 
+/**
+ * Whether the calling component is shown with nothing over it: its route is the top of the
+ * stack (no sheet or dialog above) and `useShown` holds. True outside any route.
+ */
+export function useOnTop(): boolean {
+  const handle = useContext(RouteContext);
+  const shown = useContext(ShownContext);
+  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.snapshot);
+  if (!handle) return shown;
+  return shown && routes[routes.length - 1]?.id === handle.id;
+}
+
 /** True when the calling component's page has a page beneath it to go back to. */
 export function useCanGoBack(): boolean {
   const handle = useContext(RouteContext);

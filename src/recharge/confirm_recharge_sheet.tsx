@@ -252,7 +252,7 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
   const showOutcome = (outcome: RechargeOutcome, responseRaw: string) => {
     if (outcome === UNKNOWN_OUTCOME) markRechargeHistoryStale();
     // Whatever the receipt said, the balances and the report may have changed behind it.
-    void showRechargeResultSheet({ ...outcome, responseRaw, number, operatorName, amount }).then(markMoneyMoved);
+    void showRechargeResultSheet({ ...outcome, responseRaw, number, operatorName, amount }).then(() => markMoneyMoved());
   };
 
   return (
