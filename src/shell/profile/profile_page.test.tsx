@@ -22,10 +22,11 @@ const figure = (label: string) => screen.getByLabelText(label).textContent;
 
 describe('reading the user details', () => {
   it.each([
-    ['{"success": true, "main_balance": 1500, "dmr_balance": "250.5", "user_type": "distributor"}', 1500, 250.5, 'DISTRIBUTOR'],
-    ['{"success": true, "dmr_balance": 3}', 0, 3, 'RETAILER'],
-    ['{"success": true, "main_balance": "abc", "dmr_balance": null, "user_type": "AdMiN"}', 0, 0, 'MASTER DISTRIBUTOR'],
-    ['{"success": true, "main_balance": 12.345, "user_type": "md"}', 12.345, 0, 'MD'],
+    ['{"success": true, "main_balance": 1500, "dmr_balance": "250.5", "user_type": "distributor"}', '1500', '250.5', 'DISTRIBUTOR'],
+    ['{"success": true, "dmr_balance": 3}', '0', '3', 'RETAILER'],
+    ['{"success": true, "main_balance": "abc", "dmr_balance": null, "user_type": "AdMiN"}', '0', '0', 'MASTER DISTRIBUTOR'],
+    ['{"success": true, "main_balance": 12.345, "user_type": "md"}', '12.345', '0', 'MD'],
+    ['{"success": true, "main_balance": 99999999999999.99, "dmr_balance": 1e400}', '99999999999999.99', '0', 'RETAILER'],
   ])('%s', (body, main, dmr, type) => {
     expect(readProfileDetails(parseJson(body))).toEqual({ mainBalance: main, dmrBalance: dmr, userType: type });
   });

@@ -1,4 +1,6 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import { isAmount, rupees } from '../core/money';
+import { roleLabel } from '../core/roles';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -31,7 +33,7 @@ import { showLogoutDialog } from '../main_navigation';
 import { NotificationService } from '../home/notifications';
 import { APP_VERSION, showAboutAppDialog, showChangePasswordDialog, showContactSupportSheet, showHelpFaqSheet } from './profile_dialogs';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { field, isSuccessFlag, type JsonValue, parseDecimal, textOf } from '../core/server_api';
+import { field, isSuccessFlag, type JsonValue, textOf } from '../core/server_api';
 import { moneyMovedMarks } from '../core/money_events';
 import { ActiveSession } from '../core/session';
 import { getUserDetails } from '../core/shell_api';
@@ -47,20 +49,24 @@ const HEADER_OPEN = 220;
 const HEADER_BAR = 56;
 
 export interface ProfileBalances {
-  mainBalance: number;
-  dmrBalance: number;
+  /** The balances as the server wrote them, so the figures shown are its digits. */
+  mainBalance: string;
+  dmrBalance: string;
   userType: string;
 }
 
 /** Reads a user-details reply; null when it does not count ("success" not the boolean true). */
 export function readProfileDetails(body: JsonValue): ProfileBalances | null {
   if (!isSuccessFlag(body)) return null;
-  const balance = (key: string) => parseDecimal(textOf(field(body, key))) ?? 0;
+  const balance = (key: string) => {
+    const text = textOf(field(body, key))?.trim() ?? '';
+    return isAmount(text) ? text : '0';
+  };
   const type = (textOf(field(body, 'user_type')) ?? 'retailer').toLowerCase();
   return {
     mainBalance: balance('main_balance'),
     dmrBalance: balance('dmr_balance'),
-    userType: type === 'admin' ? 'MASTER DISTRIBUTOR' : type.toUpperCase(),
+    userType: roleLabel(type),
   };
 }
 
@@ -68,10 +74,6 @@ export function readProfileDetails(body: JsonValue): ProfileBalances | null {
 export function avatarLetter(name: string): string {
   const first = Array.from(name)[0];
   return first === undefined ? 'V' : first.toUpperCase();
-}
-
-export function rupees(value: number): string {
-  return `₹${value.toFixed(2)}`;
 }
 
 interface _ProfileItem {
@@ -143,7 +145,7 @@ function ProfileSectionView({ section }: { section: _ProfileSection }) {
   );
 }
 
-function BalanceHalf({ icon: Icon, label, value, loading }: { icon: ComponentType<{ sx?: object }>; label: string; value: number; loading: boolean }) {
+function BalanceHalf({ icon: Icon, label, value, loading }: { icon: ComponentType<{ sx?: object }>; label: string; value: string; loading: boolean }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
@@ -163,8 +165,8 @@ function BalanceHalf({ icon: Icon, label, value, loading }: { icon: ComponentTyp
 
 export function ProfilePage() {
   const mounted = useMounted();
-  const [mainBalance, setMainBalance] = useState(0);
-  const [dmrBalance, setDmrBalance] = useState(0);
+  const [mainBalance, setMainBalance] = useState('0');
+  const [dmrBalance, setDmrBalance] = useState('0');
   const [isLoadingBalances, setIsLoadingBalances] = useState(true);
   const [userType, setUserType] = useState('RETAILER');
   const [isRefreshing, setIsRefreshing] = useState(false);
