@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TAP_HOLD_MS } from '../src/platform/tap_hold';
 import { browserAvailable, goOffline, goOnline, journeyPerTest, signIn } from './journey';
 
 const RETAILER = '9000000001';
@@ -74,7 +75,9 @@ describe.skipIf(!browserAvailable)('a recharge whose reply is lost', () => {
     await result.getByRole('button', { name: 'Done' }).click();
     await result.waitFor({ state: 'detached' });
 
-    // While the report has not loaded again, the next recharge waits with the advice.
+    // While the report has not loaded again, the next recharge waits with the advice (after
+    // the moment in which taps where the receipt stood are held).
+    await page.waitForTimeout(TAP_HOLD_MS);
     await page.getByRole('button', { name: /Recharge Now/ }).click();
     const again = page.getByRole('dialog', { name: 'Confirm Recharge' });
     const pay = again.getByRole('button', { name: 'Confirm & Pay ₹149' });

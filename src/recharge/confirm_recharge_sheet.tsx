@@ -12,6 +12,7 @@ import { useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { useTapHold } from '../platform/tap_hold';
 import { PrimaryButton } from '../shell/ui/components';
 import { type ApiReply, field, isJsonObject, type JsonValue } from '../shell/core/server_api';
 import { markMoneyMoved, unsettledViews } from '../shell/core/money_events';
@@ -147,16 +148,22 @@ function _ConfirmRow({ label, value, highlight = false }: { label: string; value
 
 function PinDialog({ route, pinLength }: { route: RouteHandle<string>; pinLength: number }) {
   const [pin, setPin] = useState('');
+  // Closing takes the dialog from under the finger: the sheet's buttons beneath must not get the next tap.
+  const taps = useTapHold<HTMLDivElement>();
+  const close = (typed?: string) => {
+    taps.hold();
+    route.close(typed);
+  };
   const verify = () => {
     const typed = pin.trim();
     if (typed.length === pinLength) {
-      route.close(typed);
+      close(typed);
       return;
     }
     showSnackBar(`PIN must be ${pinLength} digits`, { background: SnackColors.error });
   };
   return (
-    <>
+    <Box ref={taps.ref}>
       <DialogTitle sx={{ fontWeight: 800 }}>Security Verification</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: AppColors.slate, mb: 2 }}>Please enter your Recharge PIN to proceed.</Typography>
@@ -185,12 +192,12 @@ function PinDialog({ route, pinLength }: { route: RouteHandle<string>; pinLength
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button onClick={() => close()}>Cancel</Button>
         <Button variant="contained" onClick={verify} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
           Verify &amp; Pay
         </Button>
       </DialogActions>
-    </>
+    </Box>
   );
 }
 
@@ -204,6 +211,8 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
   const [isLoading, setIsLoading] = useState(false);
   // An earlier recharge of unknown outcome: no second one until the report has loaded again.
   const unsettled = useUnsettled('recharges');
+  // "Cancel" takes the sheet from under the finger: the page's buttons beneath must not get the next tap.
+  const taps = useTapHold<HTMLDivElement>();
   // Guards against a second send between a tap and the redraw that disables the button.
   const busy = useRef(false);
 
@@ -281,7 +290,7 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
   };
 
   return (
-    <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 20px)' }}>
+    <Box ref={taps.ref} sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 20px)' }}>
       <DragHandle mb={2.5} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, mb: 2.5, textAlign: 'center' }}>
         Confirm Recharge
@@ -304,7 +313,14 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
         </Typography>
       ) : null}
       {!isLoading ? (
-        <Button fullWidth onClick={() => route.close()} sx={{ mt: 1, color: AppColors.slate, fontWeight: 600 }}>
+        <Button
+          fullWidth
+          onClick={() => {
+            taps.hold();
+            route.close();
+          }}
+          sx={{ mt: 1, color: AppColors.slate, fontWeight: 600 }}
+        >
           Cancel
         </Button>
       ) : (

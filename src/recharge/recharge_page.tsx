@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
+import { TapHoldArea } from '../platform/tap_hold';
 import { useLoad } from '../platform/use_load';
 import { useMounted } from '../platform/use_mounted';
 import { RechargeHistoryPage } from '../pages';
@@ -74,6 +75,10 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
   const [selectedCircle, setSelectedCircle] = useState(INITIAL_CIRCLE);
   const [isDetecting, setIsDetecting] = useState(false);
   const [selectedPlan, setSelectedPlan] = useState<SelectedPlan | null>(null);
+  // A pick from a sheet (the sheet gone from under the finger) or a removed pack (the rows below
+  // moving up) changes what the tab shows where the finger is: its next taps are held.
+  const [picks, setPicks] = useState(0);
+  const changedUnderFinger = () => setPicks((n) => n + 1);
 
   // Read by replies that arrive after later renders.
   const mobileRef = useRef('');
@@ -182,6 +187,7 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
     if (!plan || !mounted()) return;
     setAmount(plan.amount);
     setSelectedPlan(plan);
+    changedUnderFinger();
   };
 
   const showBrowsePlans = () => {
@@ -213,25 +219,32 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
   const openRecentNumbers = async () => {
     const number = await showRecentNumbersSheet(recentNumbers);
     if (number === undefined || !mounted()) return;
+    changedUnderFinger();
     // Detect even when the number equals the last one detected, but only once per tap.
     if (!setMobileText(number)) void autoDetectOperator(number);
   };
 
   const openContacts = async () => {
     const number = await showContactPicker();
-    if (number !== undefined && mounted()) setMobileText(number);
+    if (number === undefined || !mounted()) return;
+    changedUnderFinger();
+    setMobileText(number);
   };
 
   const mobileOperators = _getFilteredOperators(operators, 1);
 
   const openOperatorSheet = async () => {
     const picked = await showOperatorSelectSheet(mobileOperators, selectedOperator);
-    if (picked && mounted()) setSelectedOperator(picked);
+    if (!picked || !mounted()) return;
+    changedUnderFinger();
+    setSelectedOperator(picked);
   };
 
   const openCircleSheet = async () => {
     const picked = await showCircleSelectSheet(selectedCircle);
-    if (picked && mounted()) setSelectedCircle(picked);
+    if (!picked || !mounted()) return;
+    changedUnderFinger();
+    setSelectedCircle(picked);
   };
 
   // ---- DTH tab ----
@@ -276,6 +289,7 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
         onCancelPlan={() => {
           setSelectedPlan(null);
           setAmount('');
+          changedUnderFinger();
         }}
         operators={mobileOperators}
         selectedOperator={selectedOperator}
@@ -348,7 +362,7 @@ export function RechargePage({ initialTab, billCategory }: RechargePageProps) {
       </Box>
       <CapsuleTabs tab={tab} onTab={setTab} />
       <Box key={tab} role="tabpanel" aria-label={RECHARGE_TABS[tab].label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: 'rechargeTabIn 250ms ease-out', '@keyframes rechargeTabIn': { from: { opacity: 0, transform: 'translateX(16px)' }, to: { opacity: 1, transform: 'none' } } }}>
-        {content}
+        <TapHoldArea watch={picks}>{content}</TapHoldArea>
       </Box>
     </Box>
   );
