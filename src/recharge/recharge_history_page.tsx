@@ -303,7 +303,8 @@ export function RechargeHistoryPage() {
             );
           })}
         </Box>
-        {fresh.stale && history.status !== 'error' ? (
+        {/* Rows shown while the report may have moved on; a failed load shows its own error instead. */}
+        {fresh.stale && history.status !== 'error' && history.data !== undefined ? (
           <Box sx={{ px: 2, pt: 1 }}>
             <NotUpdatedLine onRefresh={() => void fresh.refresh()} />
           </Box>
