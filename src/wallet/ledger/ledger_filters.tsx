@@ -1,11 +1,18 @@
 import MenuItem from '@mui/material/MenuItem';
-import { ymd } from '../../shell/core/dates';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
+import { ymd } from '../../shell/core/dates';
 import { pickDateRange } from '../../shell/ui/date_pickers';
+import { AppColors } from '../../shell/ui/theme';
 import { chipRange, LEDGER_FIRST_DAY, type LedgerChip } from './ledger';
 
 // The date chips and dropdowns both ledger pages filter with.
+
+/** The date chips that are not selected: light grey with slate text. */
+export const CHIP_LOOK = { background: '#F1F5F9', color: AppColors.slate, hover: '#E2E8F0' };
+
+/** A header figure no reply has given yet. */
+export const NOT_RECEIVED = '—';
 
 export interface LedgerRange {
   chip: LedgerChip;

@@ -15,11 +15,13 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { useRoute } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
+import { holdTaps } from '../../platform/tap_hold';
 import { type PageReply, type PagedList, usePagedList } from '../../platform/use_paged_list';
 import { ListEndSpinner } from '../../shell/ui/list_end_spinner';
 import { CollapsingHeader, type CollapsingHeaderController, useCollapsingHeader } from '../../shell/ui/collapsing_header';
+import { ListError } from '../../shell/ui/list_states';
 import { AppColors } from '../../shell/ui/theme';
-import { type LedgerEntry, LedgerRefused } from './ledger';
+import { type LedgerEntry, LedgerRefused, ledgerFailureText } from './ledger';
 import { _WalletLedgerTile, LedgerRowStyles } from './ledger_tile';
 
 // What the wallet and DMR ledgers share: paging through one filter at a time (a new filter
@@ -164,6 +166,8 @@ export interface LedgerScaffoldProps<X> {
   title: string;
   subtitle: string;
   headerBackground: string;
+  /** The pinned bar's background once the header has collapsed; the header's own by default. */
+  collapsedBackground?: string;
   pills: ReactNode;
   filters: ReactNode;
   doneText: string;
@@ -177,14 +181,24 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
   const { ledger } = p;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const showList = p.rows.length > 0 || ledger.loading;
+  // Page 1 failed (a later page that fails leaves its spinner and is asked again on the next scroll).
+  const failed = ledger.error !== undefined && ledger.page === 0 && !ledger.loading;
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F5F9' }}>
       <LedgerRowStyles />
       <CollapsingHeader
         controller={ledger.header}
         background={p.headerBackground}
+        collapsedBackground={p.collapsedBackground}
         leading={
-          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={(e) => {
+              holdTaps(e.currentTarget);
+              route.close();
+            }}
+            sx={{ color: '#FFFFFF' }}
+          >
             <ArrowBackIosNewRounded fontSize="small" />
           </IconButton>
         }
@@ -240,6 +254,8 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
               )}
             </Box>
           </Box>
+        ) : failed ? (
+          <ListError message={ledgerFailureText(ledger.error)} onRetry={() => void ledger.refresh()} retryIcon />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>
             <p.emptyIcon sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.25 }} />
