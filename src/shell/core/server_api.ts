@@ -3,8 +3,12 @@ import { apiToken } from './config';
 import { ActiveSession } from './session';
 
 // Every request to the retail-services backend is built here: base URL + path + query keys in
-// the caller's order, one of four header sets, and the reply decoded by its charset. No
-// request has a time limit and none is retried.
+// the caller's order, one of four header sets, and the reply decoded by its charset. None is
+// retried; one whose reply has not fully arrived within the time limit is given up and fails
+// as a lost connection does, so a money action counts it as an unknown outcome.
+
+/** How long a request may wait for its whole reply. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -183,19 +187,32 @@ export async function apiRequest(path: string, options: RequestOptions): Promise
     headers.delete('Content-Type');
     body = data;
   }
-  let response: Response;
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
+  // Not every body stream stops on the signal: the wait for the reply ends on it regardless.
+  const givenUp = new Promise<never>((_, reject) => {
+    limit.signal.addEventListener('abort', () => reject(new Error('aborted')));
+  });
+  givenUp.catch(() => {});
   try {
-    response = await fetch(apiUrl(path, options.query), {
-      method: options.method ?? (body === undefined ? 'GET' : 'POST'),
-      headers,
-      body,
-    });
+    const response = await Promise.race([
+      fetch(apiUrl(path, options.query), {
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
+        body,
+        signal: limit.signal,
+      }),
+      givenUp,
+    ]);
+    const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), givenUp]));
+    const contentType = response.headers.get('content-type');
+    return new ApiReply(response.status, decodeBody(bytes, contentType), contentType ?? '');
   } catch (e) {
-    throw new NetworkException(transportMessage(e, path));
+    // A reply cut off mid-body is as lost as one that never came.
+    throw new NetworkException(limit.signal.aborted ? 'Request timed out' : transportMessage(e, path));
+  } finally {
+    clearTimeout(timer);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const contentType = response.headers.get('content-type');
-  return new ApiReply(response.status, decodeBody(bytes, contentType), contentType ?? '');
 }
 
 /**
