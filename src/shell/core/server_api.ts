@@ -262,26 +262,31 @@ export function textField(obj: JsonObject | undefined | null, key: string, fallb
   return textOf(field(obj, key)) ?? fallback;
 }
 
-/** A strict JSON number (integer or decimal); anything else gives undefined. */
-export function numberOf(v: JsonValue | undefined): number | undefined {
-  return isLosslessNumber(v) ? Number(v.value) : undefined;
+/** A number's value when it fits a finite double; 1e400 does not, and reads as no number. */
+function finite(n: number): number | undefined {
+  return Number.isFinite(n) ? n : undefined;
 }
 
-/** A strict JSON integer: a number written without fraction or exponent. */
+/** A strict JSON number (integer or decimal) that fits a finite double; anything else gives undefined. */
+export function numberOf(v: JsonValue | undefined): number | undefined {
+  return isLosslessNumber(v) ? finite(Number(v.value)) : undefined;
+}
+
+/** A strict JSON integer: a number written without fraction or exponent, within a finite double. */
 export function intOf(v: JsonValue | undefined): number | undefined {
-  return isLosslessNumber(v) && /^-?\d+$/.test(v.value) ? Number(v.value) : undefined;
+  return isLosslessNumber(v) && /^-?\d+$/.test(v.value) ? finite(Number(v.value)) : undefined;
 }
 
 export function boolOf(v: JsonValue | undefined): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;
 }
 
-/** Text of any scalar parsed as a decimal number; undefined when it does not parse. */
+/** Text of any scalar parsed as a decimal number; undefined when it does not parse or does not fit a finite double. */
 export function parseDecimal(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const t = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
-  return Number(t);
+  return finite(Number(t));
 }
 
 // ---- Reply styles ----
