@@ -5,6 +5,7 @@ import { HttpResponse } from 'msw';
 import { json, onGet, rawJson, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
+import { markMoneyMoved } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { DmrHistoryPage } from './dmr_history_page';
 import { WalletHistoryPage } from './wallet_history_page';
@@ -184,6 +185,43 @@ describe('the wallet history', () => {
     fireEvent.click(await screen.findByRole('option', { name: 'Recharge Failed' }));
     await waitFor(() => expect(seen.map((r) => r.query.ttype)).toEqual(['all', 'Recharge Failed', 'all']));
     expect(screen.getByRole('combobox', { name: 'Type' })).toHaveTextContent('All');
+  });
+
+  it('keeps the rows and totals of the last good load when a refresh fails, under the reason and "Try Again"', async () => {
+    onGet(WALLET, () => json(page([row('P1'), row('P2')], { current_balance: 48210.75, total_credit: 12.5, total_debit: 3 })));
+    renderPage(<WalletHistoryPage />);
+    await screen.findByText('P1');
+    onGet(WALLET, () => HttpResponse.error());
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Network error: /);
+    expect(parties()).toEqual(['P1', 'P2']);
+    expect(screen.getByLabelText('Credits +₹12.50')).toBeInTheDocument();
+    expect(screen.getByLabelText('Debits -₹3.00')).toBeInTheDocument();
+    expect(screen.getByLabelText('Balance ₹48210.75')).toBeInTheDocument();
+    expect(screen.queryByText('No transactions found')).toBeNull();
+    expect(screen.queryByText('All transactions loaded')).toBeNull();
+    onGet(WALLET, () => json(page([row('P3')], { current_balance: 1, total_credit: 0, total_debit: 0 })));
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try Again' }));
+    await screen.findByText('P3');
+    expect(parties()).toEqual(['P3']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reloads after money moved, and after an unknown outcome until a reload succeeds', async () => {
+    const seen = recordRequests();
+    onGet(WALLET, () => json(page([row('P1')])));
+    renderPage(<WalletHistoryPage />);
+    await screen.findByText('P1');
+    act(() => markMoneyMoved());
+    await waitFor(() => expect(seen).toHaveLength(2));
+    onGet(WALLET, () => HttpResponse.error());
+    act(() => markMoneyMoved('unknown', 'balances', 'members'));
+    await waitFor(() => expect(seen).toHaveLength(3));
+    await screen.findByRole('alert');
+    onGet(WALLET, () => json(page([row('P9')])));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await screen.findByText('P9');
+    expect(seen).toHaveLength(4);
   });
 
   it('keeps an administrator\'s type in the dropdown while a reload runs and after one fails', async () => {
