@@ -1,6 +1,5 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import GppBadRounded from '@mui/icons-material/GppBadRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -48,21 +47,8 @@ export function showServerImageDialog(title: string, path: string): Promise<unkn
   return appNavigator.showDialog(() => <ServerImageDialog title={title} path={path} />, { label: title });
 }
 
-/** Stands in for a fund page when the role may not use it. */
-export function FundsAccessDenied({ title }: { title: string }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title={title} background={AppColors.primary} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-        <GppBadRounded sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>
-          Access Denied
-        </Typography>
-        <Typography sx={{ color: AppColors.slate }}>Only distributors and administrators can open this page.</Typography>
-      </Box>
-    </Box>
-  );
-}
+/** Why a role that may not manage funds sees no fund page. */
+export const FUNDS_ACCESS_DENIED = 'Only distributors and administrators can open this page.';
 
 /** One "Label: value" line of a fund request card; nothing when the value is empty. */
 export function DetailLine({ label, value, sx }: { label: string; value: string; sx?: object }) {
