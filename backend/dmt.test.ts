@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
 import { paiseOf, rupees, transferCharges } from './routes/dmt';
-import { DEMO_PASSWORD } from './state';
+import { DEMO_PASSWORD } from './slices/users';
 
 const AGENT = '9000000001';
 const FORM = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
-import { DEMO_PASSWORD } from './state';
+import { DEMO_PASSWORD } from './slices/users';
 
 const RETAILER = '9000000001';
 const DISTRIBUTOR = '9000000002';

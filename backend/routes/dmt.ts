@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
 import { addDmrEntry, type DmtSenderRecord, SENDER_MONTHLY_LIMIT_PAISE, stamp } from '../slices/funds';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: money transfer: senders, beneficiaries, transfers. The four posts take
 // form fields with the form header pair; a transfer pays the amount and its charges from the
@@ -138,7 +139,7 @@ export function registerDmtRoutes(api: Hono, { state, guard }: BackendContext): 
     agent.dmrBalance = after / 100;
     sender.usedPaise += amount;
     const utr = `DMT${funds.nextUtr++}`;
-    addDmrEntry(state, agent.mobile, { txnType: 'DMR Debit', direction: 'debit', paise: amount + charges, beforePaise: balance, party: ben.name, reference: utr, remarks: `Money transfer to bank (${f.mode}), charges ₹${rupees(charges)}` });
+    addDmrEntry(state.wallet, agent.mobile, { txnType: 'DMR Debit', direction: 'debit', paise: amount + charges, beforePaise: balance, party: ben.name, reference: utr, remarks: `Money transfer to bank (${f.mode}), charges ₹${rupees(charges)}` });
     funds.transfers.unshift({
       agentMobile: agent.mobile,
       senderId: sender.id,

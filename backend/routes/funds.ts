@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
 import { addDmrEntry, addWalletEntry, type FundRequestRecord, type PaymentOptionRecord } from '../slices/funds';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: fund requests, parent banks and payment options, and the demo QR and
 // payment-proof images they name. Approving a request moves its amount from the parent's main
@@ -159,15 +160,15 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     if (parentPaise < amount) return refuse(c, 'Insufficient balance to approve this request');
     const reference = `FR${request.id}`;
     user.mainBalance = (parentPaise - amount) / 100;
-    addWalletEntry(state, user, { type: 'BTransfer', direction: 'debit', paise: amount, beforePaise: parentPaise, other: member, reference, remarks: 'Fund request approved' });
+    addWalletEntry(state.wallet, user, { type: 'BTransfer', direction: 'debit', paise: amount, beforePaise: parentPaise, other: member, reference, remarks: 'Fund request approved' });
     if (request.wallet === 'DMR Wallet') {
       const before = Math.round(member.dmrBalance * 100);
       member.dmrBalance = (before + amount) / 100;
-      addDmrEntry(state, member.mobile, { txnType: 'DMR Credit', direction: 'credit', paise: amount, beforePaise: before, party: user.name, reference, remarks: 'Fund request approved' });
+      addDmrEntry(state.wallet, member.mobile, { txnType: 'DMR Credit', direction: 'credit', paise: amount, beforePaise: before, party: user.name, reference, remarks: 'Fund request approved' });
     } else {
       const before = Math.round(member.mainBalance * 100);
       member.mainBalance = (before + amount) / 100;
-      addWalletEntry(state, member, { type: 'BalanceAdd', direction: 'credit', paise: amount, beforePaise: before, other: user, reference, remarks: 'Fund request approved' });
+      addWalletEntry(state.wallet, member, { type: 'BalanceAdd', direction: 'credit', paise: amount, beforePaise: before, other: user, reference, remarks: 'Fund request approved' });
     }
     request.status = 'Approved';
     request.adminRemarks = remarks;

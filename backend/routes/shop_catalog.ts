@@ -3,7 +3,8 @@ import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
 import type { ShopOrderRow } from '../slices/shop';
 import type { CatalogProduct } from '../slices/shop_catalog_seed';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: "/api_shop.php" with "route" categories, products and place_order, and the
 // product pictures they name. Other route values belong to routes/shop_orders.ts.

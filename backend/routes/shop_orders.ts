@@ -3,7 +3,8 @@ import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
 import type { ShopOrderRow } from '../slices/shop';
 import { ORDER_PICTURES } from '../slices/shop_orders_seed';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: "/api_shop.php": orders, order actions, bulk billing. The catalogue's
 // routes (shop_catalog.ts) share the path; each module answers its own "route" values and

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 import type { TaxiBookingRecord } from '../slices/taxi';
 
 // Taxi bookings: "/android/taxi/bookings.php" with its "action". The home page asks for the

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 import { type DmrLedgerRow, membersOf, paise, stamp, type WalletLedgerRow } from '../slices/wallet';
 
 // Stand-in routes: wallet page, members, transfers, commissions and the two ledgers.

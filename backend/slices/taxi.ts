@@ -1,4 +1,4 @@
-import type { DemoUser } from '../state';
+import type { DemoUser } from './users';
 
 // The taxi part of the stand-in's demo world. Bookings are made and listed by
 // routes/taxi.ts and advanced by tracking and the driver's trips (routes/taxi_driver.ts).
