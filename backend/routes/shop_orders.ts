@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import type { ShopOrderRow } from '../slices/shop';
 import { ORDER_PICTURES } from '../slices/shop_orders_seed';
 import type { DemoUser } from '../slices/users';
@@ -98,8 +99,12 @@ async function bulkPlaceOrder(c: Context, ctx: BackendContext): Promise<Response
   if (!product || !Number.isInteger(body.product_id)) return jsonReply(c, { error: 'Product not found' }, 400);
   const quantity = body.quantity;
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < BULK_MIN_QTY) return jsonReply(c, { error: 'Minimum order quantity is 5 units.' }, 400);
+  const request = requestKey('bulk order', 'bulk_place_order', me.mobile, product.id, quantity);
+  const duplicate = ctx.state.duplicates.refusal(request);
+  if (duplicate) return jsonReply(c, { error: duplicate }, 400);
   const total = paise(product.inclPrice * quantity);
   if (total > me.mainBalance) return jsonReply(c, { error: 'Insufficient wallet balance.' }, 400);
+  ctx.state.duplicates.accept(request);
   me.mainBalance = paise(me.mainBalance - total);
   const id = ctx.state.shop.nextBulkOrderId++;
   const d = new Date();

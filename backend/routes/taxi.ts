@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
 import type { DemoUser } from '../slices/users';
 import type { DemoState } from '../state';
+import { requestKey } from '../slices/duplicates';
 import type { TaxiBookingRecord } from '../slices/taxi';
 
 // Taxi bookings: "/android/taxi/bookings.php" with its "action". The home page asks for the
@@ -170,6 +171,13 @@ async function createBooking(c: Context, state: DemoState): Promise<Response> {
   if (code !== '' && !coupon) return refuse(c, 'Invalid coupon code.');
   const { total, discount } = fareFor(fare, km, route ? routeId : 0, roundTrip, Number(time.slice(0, 2)), coupon);
 
+  // The same trip in the same vehicle, for the same customer and paid the same way.
+  const request = requestKey(
+    'booking', 'create_booking', String(user.id), pickup, drop, tripType, date, time, roundTrip ? `${text(body.return_date)} ${text(body.return_time)}` : '',
+    fare.vehicle_type, route ? routeId : 0, payment, customer.customer_mobile,
+  );
+  const duplicate = state.duplicates.refusal(request);
+  if (duplicate) return refuse(c, duplicate);
   const settings = state.taxi.paymentSettings;
   let paid = 0;
   if (settings.taxi_dmr_only === 1) {
@@ -187,6 +195,7 @@ async function createBooking(c: Context, state: DemoState): Promise<Response> {
     user.dmrBalance = round2(user.dmrBalance - paid);
   }
 
+  state.duplicates.accept(request);
   const id = state.taxi.nextBookingId++;
   const record: TaxiBookingRecord = {
     id,
@@ -222,7 +231,11 @@ function cancelBooking(c: Context, state: DemoState): Response {
   const id = Number(c.req.query('booking_id') ?? '');
   const booking = state.taxi.bookings.find((b) => b.id === id);
   if (!booking) return refuse(c, 'Booking not found');
+  const request = requestKey('cancellation', 'cancel_booking', booking.customer_id, booking.id);
+  const duplicate = state.duplicates.refusal(request);
+  if (duplicate) return refuse(c, duplicate);
   if (!CANCELLABLE.includes(booking.booking_status)) return refuse(c, `A booking that is ${booking.booking_status} can no longer be cancelled`);
+  state.duplicates.accept(request);
   booking.booking_status = 'Cancelled';
   booking.cancel_reason = (c.req.query('reason') ?? '').trim();
   const user = userById(state, booking.customer_id);

@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
 import type { DemoUser } from '../slices/users';
 import type { DemoState } from '../state';
+import { requestKey } from '../slices/duplicates';
 import { type DmrLedgerRow, membersOf, paise, stamp, type WalletLedgerRow } from '../slices/wallet';
 
 // Stand-in routes: wallet page, members, transfers, commissions and the two ledgers.
@@ -162,10 +163,14 @@ export function registerWalletRoutes(api: Hono, { state, guard }: BackendContext
     const text = (f.amount ?? '').trim();
     if (!AMOUNT.test(text) || paise(Number(text)) <= 0) return jsonReply(c, { status: 'FAILED', message: 'Enter a valid amount' });
     const amount = paise(Number(text));
+    const request = requestKey('transfer', 'flutter_transfer_api.php', sender.mobile, receiver.id, wallet, amount);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return jsonReply(c, { status: 'FAILED', message: duplicate });
     const key = wallet === 'recharge' ? 'mainBalance' : 'dmrBalance';
     const senderBefore = paise(sender[key]);
     if (amount > senderBefore) return jsonReply(c, { status: 'FAILED', message: 'Insufficient balance' });
     const receiverBefore = paise(receiver[key]);
+    state.duplicates.accept(request);
     sender[key] = (senderBefore - amount) / 100;
     receiver[key] = (receiverBefore + amount) / 100;
     const rupees = amount / 100;
