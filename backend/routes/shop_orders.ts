@@ -44,6 +44,25 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   }
 }
 
+// The delivery part the order was placed with ("Address: …, PIN: …, Payment: …"), which the
+// order sheet reads by its markers. A remark stands on lines before it, so it can never hide
+// the delivery lines: lines of the sent text that carry a marker belong to the delivery part.
+const DELIVERY_MARKERS = /Address:|PIN:|Payment:/;
+
+/** The notes with their delivery part kept and the remark replaced by the sent text's own. */
+export function notesWithRemark(notes: string, sent: string): string {
+  const at = notes.indexOf('Address:');
+  const delivery = at < 0 ? '' : notes.slice(at);
+  // The remarks dialog opens on the whole notes, so the sent text usually holds them too.
+  const rest = delivery !== '' ? sent.replace(delivery, '') : sent;
+  const remark = rest
+    .split('\n')
+    .filter((line) => !DELIVERY_MARKERS.test(line))
+    .join('\n')
+    .trim();
+  return [remark, delivery].filter((part) => part !== '').join('\n');
+}
+
 const refuse = (c: Context, error: string, status = 200) => jsonReply(c, { status: 'FAILED', error }, status);
 
 async function orderAction(c: Context, ctx: BackendContext, route: string): Promise<Response> {
@@ -61,7 +80,7 @@ async function orderAction(c: Context, ctx: BackendContext, route: string): Prom
   if (route === 'update_remarks') {
     if (!isSeller(row, me) && !isBuyer(row, me)) return refuse(c, 'You are not a party to this order');
     if (typeof body.remarks !== 'string') return refuse(c, 'Remarks are missing');
-    row.notes = body.remarks;
+    row.notes = notesWithRemark(String(row.notes ?? ''), body.remarks);
     return jsonReply(c, { status: 'SUCCESS', message: 'Remarks updated successfully' });
   }
   if (route === 'confirm_order' || route === 'reject_order') {

@@ -223,6 +223,9 @@ export function registerWalletRoutes(api: Hono, { state, guard }: BackendContext
     const address = (f.address ?? '').trim();
     const password = f.password ?? '';
     if (name === '') return jsonReply(c, { status: 'error', message: 'Enter retailer name' });
+    // The sign-in reply is comma-separated ("True,type,name,mobile,id"): a comma in the name would
+    // shift the mobile number and break every request of that retailer.
+    if (name.includes(',')) return jsonReply(c, { status: 'error', message: 'Retailer name cannot contain a comma' });
     if (!/^\d{10}$/.test(mobile)) return jsonReply(c, { status: 'error', message: 'Enter a 10-digit mobile number' });
     if (state.users.has(mobile)) return jsonReply(c, { status: 'error', message: 'This mobile number is already registered' });
     if (address === '') return jsonReply(c, { status: 'error', message: 'Enter address' });

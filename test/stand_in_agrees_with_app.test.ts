@@ -1,13 +1,15 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { notesWithRemark } from '../backend/routes/shop_orders';
 import { COUPONS, FARES, FIXED_ROUTES, fareFor } from '../backend/slices/taxi_fares';
 import { type JsonObject, parseJson } from '../src/shell/core/server_api';
+import { deliveryNoteParts } from '../src/shop/order_row';
 import { couponDiscount, estimatedFareForVehicle, estimatedGST, estimatedSubtotal, type FareInputs, ONE_WAY, ROUND_TRIP, type StoredCoupon } from '../src/taxi/taxi_fares';
 
-// The booking page prices a trip on the phone and sends only its inputs; the stand-in prices
-// the booking from the same inputs. Both must come to the same figures to the paisa, for any
-// trip, or the rides list shows another fare than the one the user booked.
+// Where the stand-in and the app work on the same values, they must agree: the booking page
+// prices a trip on the phone and sends only its inputs, which the stand-in prices again; the
+// order sheet reads the address, PIN and payment out of the notes the stand-in writes.
 
 /** A value as the page reads it: the stand-in's JSON, parsed as replies are. */
 const asReceived = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
@@ -44,6 +46,20 @@ describe('the stand-in prices a booking as the booking page does', () => {
         });
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+describe('the stand-in writes order remarks the order sheet still reads', () => {
+  const placed = 'Address: Shop 9, Laxmi Road, Pune, PIN: 411030, Payment: Wallet';
+  const lines = fc.array(fc.oneof(fc.string(), fc.constantFrom('Call first', 'PIN: 1234 opens the gate', 'Payment: later', 'Address: 4 FC Road')), { maxLength: 4 });
+
+  it('keeps the address, PIN and payment the order was placed with, whatever remark is sent', () => {
+    fc.assert(
+      fc.property(lines, fc.boolean(), (remark, withNotes) => {
+        const sent = withNotes ? [...remark, placed].join('\n') : remark.join('\n');
+        expect(deliveryNoteParts(notesWithRemark(placed, sent))).toEqual({ address: 'Shop 9, Laxmi Road, Pune', pin: '411030', payment: 'Wallet' });
+      }),
     );
   });
 });
