@@ -16,7 +16,8 @@ const BULK_ROLES = new Set(['admin', 'distributor', 'master distributor', 'md'])
 const BULK_MIN_QTY = 5;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
-const paise = (x: number) => Math.round(x * 100) / 100;
+/** Rupees rounded to the paisa. */
+const toPaisa = (x: number) => Math.round(x * 100) / 100;
 
 function userById(state: DemoState, id: number): DemoUser | undefined {
   for (const u of state.users.values()) if (u.id === id) return u;
@@ -92,7 +93,7 @@ async function orderAction(c: Context, ctx: BackendContext, route: string): Prom
     }
     row.status = 'Cancelled';
     if (String(row.payment_status).startsWith('Paid') && buyer) {
-      buyer.mainBalance = paise(buyer.mainBalance + total);
+      buyer.mainBalance = toPaisa(buyer.mainBalance + total);
       row.payment_status = 'Refunded';
     }
     return jsonReply(c, { status: 'SUCCESS', message: `Order #${row.id} rejected and the buyer refunded` });
@@ -102,7 +103,7 @@ async function orderAction(c: Context, ctx: BackendContext, route: string): Prom
   if (status !== 'Delivered' && status !== 'Delivery Confirmation Pending') return refuse(c, 'Order has not been delivered yet');
   if (row.payment_status === 'Released to Seller') return refuse(c, 'Delivery already confirmed');
   const seller = userById(ctx.state, sellerOf(row));
-  if (String(row.payment_status).startsWith('Paid') && seller) seller.mainBalance = paise(seller.mainBalance + total);
+  if (String(row.payment_status).startsWith('Paid') && seller) seller.mainBalance = toPaisa(seller.mainBalance + total);
   row.status = 'Delivered';
   row.payment_status = 'Released to Seller';
   return jsonReply(c, { status: 'SUCCESS', message: 'Delivery confirmed. Funds released to the seller.' });
@@ -121,10 +122,10 @@ async function bulkPlaceOrder(c: Context, ctx: BackendContext): Promise<Response
   const request = requestKey('bulk order', 'bulk_place_order', me.mobile, product.id, quantity);
   const duplicate = ctx.state.duplicates.refusal(request);
   if (duplicate) return jsonReply(c, { error: duplicate }, 400);
-  const total = paise(product.inclPrice * quantity);
+  const total = toPaisa(product.inclPrice * quantity);
   if (total > me.mainBalance) return jsonReply(c, { error: 'Insufficient wallet balance.' }, 400);
   ctx.state.duplicates.accept(request);
-  me.mainBalance = paise(me.mainBalance - total);
+  me.mainBalance = toPaisa(me.mainBalance - total);
   const id = ctx.state.shop.nextBulkOrderId++;
   const d = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
