@@ -9,7 +9,7 @@ import { appNavigator } from '../platform/navigator';
 import { markMoneyMoved } from '../shell/core/money_events';
 import { ActiveSession } from '../shell/core/session';
 import { markRechargeHistoryStale } from './recharge_events';
-import { filterHistoryRows, historyHandOver, parseHistoryDate, RechargeHistoryPage } from './recharge_history_page';
+import { filterHistoryRows, historyHandOver, RechargeHistoryPage } from './recharge_history_page';
 
 const REPORT = '/android/RechargeReport.php';
 const STATUS_PATH = '/android/RechargeStatus.php';
@@ -17,26 +17,6 @@ const STATUS_PATH = '/android/RechargeStatus.php';
 const pad = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 const row = (values: Record<string, unknown>) => parseJson(JSON.stringify(values)) as JsonObject;
-
-describe('history dates', () => {
-  it.each([
-    ['2024-01-15', new Date(2024, 0, 15).getTime(), [2024, 1, 15]],
-    ['20240115', new Date(2024, 0, 15).getTime(), [2024, 1, 15]],
-    ['2024-01-15 10', new Date(2024, 0, 15, 10).getTime(), [2024, 1, 15]],
-    ['2024-01-15T10:30', new Date(2024, 0, 15, 10, 30).getTime(), [2024, 1, 15]],
-    ['2024-01-15 10:30:45.250', new Date(2024, 0, 15, 10, 30, 45, 250).getTime(), [2024, 1, 15]],
-    ['2024-01-15T23:30:00Z', Date.UTC(2024, 0, 15, 23, 30), [2024, 1, 15]],
-    ['2024-01-15T23:30:00+05:30', Date.UTC(2024, 0, 15, 18, 0), [2024, 1, 15]],
-    ['2024-01-15T02:00:00+0530', Date.UTC(2024, 0, 14, 20, 30), [2024, 1, 14]],
-    ['2024-01-15T20:00:00-05', Date.UTC(2024, 0, 16, 1, 0), [2024, 1, 16]],
-  ])('%s', (textValue, time, [year, month, day]) => {
-    expect(parseHistoryDate(textValue)).toEqual({ year, month, day, time });
-  });
-
-  it.each(['', '15-01-2024', '2024/01/15', '2024-13-01', '2024-02-30', '2024-01-15 25:00', '2024-01-15T10:00 PM', 'yesterday', '2024-0115'])('%j does not parse', (t) => {
-    expect(parseHistoryDate(t)).toBeNull();
-  });
-});
 
 describe('date chips', () => {
   // A Monday, half past midnight.

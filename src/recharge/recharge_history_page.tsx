@@ -15,6 +15,7 @@ import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useLoad } from '../platform/use_load';
 import { useReloadWhenShown } from '../platform/use_reload_when_shown';
+import { isOnDay, mondayOf, parseIsoDate, startOfDay } from '../shell/core/dates';
 import { moneyMovedMarks } from '../shell/core/money_events';
 import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
@@ -38,64 +39,17 @@ const HEADER_OPEN = 140;
 const HEADER_CLOSED = 56;
 const HEADER_GRADIENT = 'linear-gradient(135deg, #1E1B4B 0%, #312E81 50%, #4F46E5 100%)';
 
-export interface HistoryDate {
-  year: number;
-  month: number;
-  day: number;
-  /** The instant, ms since the epoch. */
-  time: number;
-}
-
-const DATE_PATTERN =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time: yyyy-MM-dd or yyyyMMdd, then optionally T or a blank and
- * HH, HH:mm or HH:mm:ss with a fraction, then optionally Z or an offset. Without a zone it is
- * local time; with one, its calendar fields are the UTC ones. Anything else gives null.
- */
-export function parseHistoryDate(text: string): HistoryDate | null {
-  const m = DATE_PATTERN.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[3]), Number(m[4])];
-  const hour = m[5] === undefined ? 0 : Number(m[5]);
-  const minute = m[6] === undefined ? 0 : Number(m[6]);
-  const second = m[7] === undefined ? 0 : Number(m[7]);
-  const ms = m[8] === undefined ? 0 : Math.floor(Number(`0.${m[8]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[9];
-  if (zone === undefined) {
-    const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (d.getDate() !== day) return null;
-    return { year, month, day, time: d.getTime() };
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0)) * (zone[0] === '-' ? -1 : 1);
-  }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  if (new Date(utc).getUTCDate() !== day) return null;
-  const instant = new Date(utc - offsetMinutes * 60_000);
-  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate(), time: instant.getTime() };
-}
-
-function isSameDay(a: HistoryDate, b: Date): boolean {
-  return a.year === b.getFullYear() && a.month === b.getMonth() + 1 && a.day === b.getDate();
-}
-
 /** The rows under a chip, in reply order, at most 15. */
 export function filterHistoryRows(rows: readonly JsonObject[], filter: string, now: Date = new Date()): JsonObject[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const yesterday = new Date(today.getTime() - 86_400_000);
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
-  const weekStart = today.getTime() - (weekday - 1) * 86_400_000;
+  const today = startOfDay(now);
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  const weekStart = mondayOf(today).getTime();
   const out: JsonObject[] = [];
   for (const row of rows) {
-    const date = parseHistoryDate(textField(row, 'Date'));
+    const date = parseIsoDate(textField(row, 'Date'));
     if (!date) continue;
     const keep =
-      filter === 'Today' ? isSameDay(date, today) : filter === 'Yesterday' ? isSameDay(date, yesterday) : filter === 'This Week' ? date.time >= weekStart : false;
+      filter === 'Today' ? isOnDay(date, today) : filter === 'Yesterday' ? isOnDay(date, yesterday) : filter === 'This Week' ? date.time >= weekStart : false;
     if (keep) out.push(row);
     if (out.length === MAX_ROWS) break;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mayOrderInBulk } from '../shell/core/roles';
 import { ApiReply, parseJson, type JsonObject } from '../shell/core/server_api';
-import { bulkFormProblem, bulkOrderOf, bulkOrderOutcomeOf, bulkProductOf, bulkStatusColor, bulkTotalOf, mayOrderInBulk } from './bulk_billing_model';
+import { bulkFormProblem, bulkOrderOf, bulkOrderOutcomeOf, bulkProductOf, bulkStatusColor, bulkTotalOf } from './bulk_billing_model';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const CABLE = { id: 501, name: 'Cable', inclPrice: 120.5 };

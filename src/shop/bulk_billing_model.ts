@@ -6,10 +6,6 @@ import { wholeNumberOf } from './order_row';
 // Bulk billing's rows and rules: the bulk product list, the user's bulk orders, the quantity
 // floor and what an order reply means. Nothing here is shared with the cart.
 
-/** Who may order in bulk: the home page's rule for "Bulk Shop". */
-export const BULK_ROLES = ['admin', 'distributor', 'master distributor', 'md'];
-export const mayOrderInBulk = (role: string) => BULK_ROLES.includes(role.toLowerCase());
-
 export const BULK_MIN_QTY = 5;
 
 export interface BulkProduct {

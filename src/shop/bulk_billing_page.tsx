@@ -1,4 +1,5 @@
 import BlockRounded from '@mui/icons-material/BlockRounded';
+import { mayOrderInBulk } from '../shell/core/roles';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import Box from '@mui/material/Box';
@@ -23,7 +24,7 @@ import { useGuardedAction } from '../platform/use_guarded_action';
 import { useMounted } from '../platform/use_mounted';
 import { looseNumber } from '../shell/core/readers';
 import { field, isSuccessFlag } from '../shell/core/server_api';
-import { ActiveSession, currentRole } from '../shell/core/session';
+import { ActiveSession } from '../shell/core/session';
 import { getUserDetails } from '../shell/core/shell_api';
 import { PageAppBar } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
@@ -40,7 +41,6 @@ import {
   bulkQuantityOf,
   bulkStatusColor,
   bulkTotalOf,
-  mayOrderInBulk,
 } from './bulk_billing_model';
 import { bulkBillingProducts, bulkPlaceOrder, myBulkOrders } from './shop_orders_api';
 
@@ -377,5 +377,5 @@ function AccessDenied() {
 
 export function BulkBillingPage() {
   // The home page's rule, checked here too: another way in must not open the panel.
-  return mayOrderInBulk(currentRole()) ? <BulkBillingPanel /> : <AccessDenied />;
+  return mayOrderInBulk() ? <BulkBillingPanel /> : <AccessDenied />;
 }

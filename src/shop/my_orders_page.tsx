@@ -1,4 +1,5 @@
 import ClearRounded from '@mui/icons-material/ClearRounded';
+import { isRetailer } from '../shell/core/roles';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -11,7 +12,7 @@ import { useCallback, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { useLoad } from '../platform/use_load';
-import { currentRole, ActiveSession } from '../shell/core/session';
+import { ActiveSession } from '../shell/core/session';
 import { ChoiceChips } from '../shell/ui/choice_chips';
 import { PageAppBar } from '../shell/ui/components';
 import { type DateRange, pickDateRange } from '../shell/ui/date_pickers';
@@ -96,7 +97,7 @@ export function MyOrdersPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
       <PageAppBar
-        title={currentRole() === 'retailer' ? 'My Orders' : 'Shopping Orders'}
+        title={isRetailer() ? 'My Orders' : 'Shopping Orders'}
         actions={
           <IconButton aria-label="Refresh" disabled={isLoading} onClick={fetchOrders} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
             {isLoading ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}

@@ -1,4 +1,5 @@
 import { errorText } from '../platform/debug_log';
+import { isSuperAdmin } from '../shell/core/roles';
 import { type ApiReply, field, isJsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 import { type OrderRow, orderId, orderStatus, rowIdOf, wholeNumberOf } from './order_row';
 
@@ -33,7 +34,7 @@ export function actionOrderId(row: OrderRow): number | null {
  */
 export function offeredActions(row: OrderRow, myIdText: string, role: string): OfferedActions {
   if (actionOrderId(row) === null) return NO_ACTIONS;
-  const sadmin = role.toLowerCase() === 'sadmin';
+  const sadmin = isSuperAdmin(role);
   const myId = wholeNumberOf(myIdText) ?? 0;
   const sellerId = rowIdOf(row, 'seller_id');
   const effectiveSeller = sellerId > 0 ? sellerId : rowIdOf(row, 'buyer_parent_id');

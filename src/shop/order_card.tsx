@@ -1,4 +1,5 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
+import { currentRole, isSuperAdmin } from '../shell/core/roles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
@@ -7,7 +8,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
-import { currentRole } from '../shell/core/session';
 import { AppColors } from '../shell/ui/theme';
 import { type ActionHost, OrderActionButtons } from './order_action_buttons';
 import {
@@ -80,7 +80,7 @@ export function PlacedBySection({ row }: { row: OrderRow }) {
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{`Placed By: ${name === '' ? 'Unknown' : name}`}</Typography>
         <Typography sx={line}>{`ID: ${userId}${mobile !== '' ? `   •   ☎ ${mobile}` : ''}`}</Typography>
         {role !== 'retailer' && isShown(dist) ? <Typography sx={line}>{`Dist: ${dist}`}</Typography> : null}
-        {role === 'sadmin' && isShown(md) ? <Typography sx={line}>{`MD: ${md}`}</Typography> : null}
+        {isSuperAdmin(role) && isShown(md) ? <Typography sx={line}>{`MD: ${md}`}</Typography> : null}
       </Box>
     </Box>
   );

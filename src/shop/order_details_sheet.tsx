@@ -1,4 +1,5 @@
 import CancelRounded from '@mui/icons-material/CancelRounded';
+import { currentRole, isSuperAdmin, seesDealerPrices } from '../shell/core/roles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
@@ -12,7 +13,6 @@ import { copyToClipboard } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
-import { currentRole } from '../shell/core/session';
 import { DragHandle } from '../shell/ui/sheet_parts';
 import { AppColors } from '../shell/ui/theme';
 import { OrderActionButtons } from './order_action_buttons';
@@ -175,8 +175,8 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
           <DetailRow label="User ID" value={_formatUserId(rowText(row, 'retailer_role', 'retailer'), rowText(row, 'retailer_id', '-'))} />
           <DetailRow label="Mobile Number" value={orDash(rowText(row, 'retailer_mobile'))} />
           {isShown(email) ? <DetailRow label="Email ID" value={email} /> : null}
-          {['distributor', 'admin', 'sadmin'].includes(role) && isShown(dist) ? <DetailRow label="Distributor Name" value={dist} /> : null}
-          {role === 'sadmin' && isShown(md) ? <DetailRow label="Master Distributor" value={md} /> : null}
+          {seesDealerPrices(role) && isShown(dist) ? <DetailRow label="Distributor Name" value={dist} /> : null}
+          {isSuperAdmin(role) && isShown(md) ? <DetailRow label="Master Distributor" value={md} /> : null}
         </Box>
 
         <Divider sx={{ my: 2 }} />

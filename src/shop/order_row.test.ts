@@ -8,7 +8,6 @@ import {
   filterOrders,
   type OrderRow,
   orderAmount,
-  orderDayOf,
   orderImageUrl,
   orderQuantity,
   orderStatus,
@@ -138,22 +137,6 @@ describe('filterOrders', () => {
     );
     const range = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 31) };
     expect(ids(filterOrders(mixed, { status: 'Shipped', search: 'cable', range }))).toEqual(['10']);
-  });
-});
-
-describe('orderDayOf', () => {
-  it.each([
-    ['2025-03-10', { year: 2025, month: 3, day: 10 }],
-    ['2025-03-10 14:05:00', { year: 2025, month: 3, day: 10 }],
-    ['2025-03-10T14:05', { year: 2025, month: 3, day: 10 }],
-    ['20250310', { year: 2025, month: 3, day: 10 }],
-    ['2025-03-10T23:30:00-02:00', { year: 2025, month: 3, day: 11 }],
-    ['2025-03-10T00:30:00Z', { year: 2025, month: 3, day: 10 }],
-    ['2025-13-01', null],
-    ['10 March 2025', null],
-    ['', null],
-  ])('%j gives %j', (text, day) => {
-    expect(orderDayOf(text)).toEqual(day);
   });
 });
 

@@ -1,4 +1,5 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import { commissionNotApplicable } from '../shell/core/roles';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,16 +10,16 @@ import type { ReactNode } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
 import { useLoad } from '../platform/use_load';
-import { ActiveSession, currentRole } from '../shell/core/session';
+import { ActiveSession } from '../shell/core/session';
 import { AppColors } from '../shell/ui/theme';
 import { avatarInitial } from './user';
 import { myCommission } from './wallet_api';
-import { COMMISSION_ROLE_MESSAGE, type CommissionRow, commissionNotApplicable, readCommissions } from './wallet_models';
+import { COMMISSION_ROLE_MESSAGE, type CommissionRow, readCommissions } from './wallet_models';
 
 // The user's discount per operator, loaded once per opening; some roles have none.
 
 async function fetchCommissions(): Promise<CommissionRow[]> {
-  if (commissionNotApplicable(currentRole())) throw new Error(COMMISSION_ROLE_MESSAGE);
+  if (commissionNotApplicable()) throw new Error(COMMISSION_ROLE_MESSAGE);
   let reply: Awaited<ReturnType<typeof myCommission>>;
   try {
     reply = await myCommission(ActiveSession.mobile, ActiveSession.password);

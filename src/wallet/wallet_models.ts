@@ -162,11 +162,6 @@ export interface CommissionRow {
 
 export const COMMISSION_ROLE_MESSAGE = 'The Commission module is not configured or applicable for your account type.';
 
-/** Roles that have no commission list; no request is sent for them. */
-export function commissionNotApplicable(role: string): boolean {
-  return ['distributor', 'master distributor', 'md', 'reseller'].includes(role.toLowerCase());
-}
-
 /** mycommission: rows of "Operator" (its text form, "Unknown" when absent) and "Discount" ("0.0"). */
 export function readCommissions(reply: ApiReply): CommissionRow[] {
   if (reply.status !== 200) throw new Error(`Failed to load commissions (Status: ${reply.status})`);

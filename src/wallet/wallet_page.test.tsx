@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ymd } from '../shell/core/dates';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests } from '../../test/msw';
@@ -6,7 +7,6 @@ import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
-import { _fmt } from './ledger/ledger';
 import { showTransferSheet } from './transfer_sheet';
 import { WalletPage } from './wallet_page';
 import { deferred } from '../../test/deferred';
@@ -41,7 +41,7 @@ describe('the wallet page', () => {
     const ledger = seen.find((r) => r.path === '/android/wallet_ledger.php')!;
     expect(ledger.keys).toEqual(['mobile', 'password', 'from', 'to', 'page']);
     const now = new Date();
-    expect(ledger.query).toEqual({ mobile: '9000000002', password: 'pass word', from: _fmt(new Date(now.getTime() - 2_592_000_000)), to: _fmt(now), page: '1' });
+    expect(ledger.query).toEqual({ mobile: '9000000002', password: 'pass word', from: ymd(new Date(now.getTime() - 2_592_000_000)), to: ymd(now), page: '1' });
     expect(ledger.url.search).toContain('password=pass%20word');
     const members = seen.find((r) => r.path === '/transfer_list_api.php')!;
     expect(members.keys).toEqual(['username']);

@@ -1,4 +1,5 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import { ymd } from '../shell/core/dates';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -25,7 +26,7 @@ import { ActiveSession } from '../shell/core/session';
 import { getUserDetails } from '../shell/core/shell_api';
 import { GradientContainer, ModernCard, SectionHeader } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
-import { _fmt, type LedgerEntry, readRecentRows } from './ledger/ledger';
+import { type LedgerEntry, readRecentRows } from './ledger/ledger';
 import { _WalletLedgerTile, LedgerRowStyles } from './ledger/ledger_tile';
 import { _UserTransferCard } from './transfer_sheet';
 import type { User } from './user';
@@ -132,8 +133,8 @@ export function WalletPage() {
       const reply = await walletLedger({
         mobile: ActiveSession.mobile,
         password: ActiveSession.password,
-        from: _fmt(new Date(now.getTime() - THIRTY_DAYS_MS)),
-        to: _fmt(now),
+        from: ymd(new Date(now.getTime() - THIRTY_DAYS_MS)),
+        to: ymd(now),
         page: 1,
       });
       const rows = readRecentRows(reply);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onGet, onPost, recordRequests, rawJson, text } from '../../../test/msw';
 import {
   apiGet,
@@ -14,6 +14,7 @@ import {
   NetworkException,
   numberOf,
   parseJson,
+  REQUEST_TIME_LIMIT_MS,
   safeServerPath,
   serializeJson,
   textField,
@@ -82,6 +83,58 @@ describe('request URLs', () => {
     expect(err).toBeInstanceOf(NetworkException);
     expect(err.message).toBe('Request cannot be constructed from a URL that includes credentials');
     expect(err.message).not.toContain('9182');
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The server took the request and its reply does not come (or stops halfway).
+  const silent = () => new Promise<Response>(() => {});
+  const halfway = () =>
+    new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"status":"SUCC'));
+        },
+      }),
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+
+  it.each([
+    ['no reply at all', silent],
+    ['a reply that stops halfway', halfway],
+  ])('gives up after %s for 30 s, failing as a lost connection', async (_, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let requests = 0;
+    onPost('/flutter_transfer_api.php', () => {
+      requests++;
+      return reply();
+    });
+    const out = apiRequest('/flutter_transfer_api.php', { headers: 'fixed', json: jsonEntries([['amount', '3']]) }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    let settled = false;
+    void out.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const err = await out;
+    expect(err).toBeInstanceOf(NetworkException);
+    expect((err as Error).message).toBe('Request timed out');
+    // Given up, never sent again.
+    expect(requests).toBe(1);
+  });
+
+  it('a reply within the limit is read as usual', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onGet('/slow.php', () => text('done'));
+    const reply = apiGet('/slow.php', []);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect((await reply).text).toBe('done');
   });
 });
 

@@ -1,3 +1,4 @@
+import { createStore } from '../../platform/create_store';
 import { defaultBaseUrl } from './config';
 
 /** The signed-in user, in memory for the life of the process; nothing here is saved. */
@@ -9,10 +10,6 @@ export class ActiveSession {
   static password = '';
   static role = '';
   static driverId = '';
-
-  static get isAdmin(): boolean {
-    return ['sadmin', 'admin', 'staff', 'wlabel'].includes(ActiveSession.role.toLowerCase());
-  }
 
   static get isSignedIn(): boolean {
     return ActiveSession.mobile !== '';
@@ -35,7 +32,12 @@ export class ActiveSession {
   }
 }
 
-/** The lower-cased role, as every reader compares it. */
-export function currentRole(): string {
-  return ActiveSession.role.toLowerCase();
+/**
+ * Counts the ends of sign-in attempts, the step where the login page frees its own busy flag.
+ * Parts of the app that hold a per-session flag (the cart's one order at a time) listen.
+ */
+export const signInMarks = createStore(0);
+
+export function markSignInEnded(): void {
+  signInMarks.set((n) => n + 1);
 }

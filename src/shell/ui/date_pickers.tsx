@@ -12,7 +12,7 @@ import { format, isAfter, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { type ReactNode, useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
-import { type TimeOfDay, timeOfDayOf } from '../core/time_of_day';
+import { type TimeOfDay, timeOfDayOf } from '../core/dates';
 import { AppColors } from './theme';
 
 // Date, time and date-range pickers in dialogs with Cancel and OK. Each carries its own date

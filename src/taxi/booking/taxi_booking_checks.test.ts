@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SnackColors } from '../../platform/snack_bar';
 import { parseJson } from '../../shell/core/server_api';
 import { type BookingCheckInput, bookingCheck } from './taxi_booking_checks';
-import { bookingIdOf, bookingsOf, clockTime, dateText, faresOf, isCancellable, shortDate, timeText } from './taxi_booking_model';
+import { bookingIdOf, bookingsOf, faresOf, isCancellable } from './taxi_booking_model';
 
 const customer = { customerName: 'Ravi', customerMobile: '9876543210', alternateMobile: '', customerEmail: '', pickupAddress: 'MG Road', dropAddress: 'Taj Ganj', remarks: '' };
 const ok: BookingCheckInput = {
@@ -81,12 +81,5 @@ describe('taxi replies', () => {
     ['pending', false],
   ])('%s is cancellable: %s', (status, yes) => {
     expect(isCancellable(status)).toBe(yes);
-  });
-
-  it('writes dates and times for the server and for the form', () => {
-    const d = new Date(2026, 2, 7);
-    expect([dateText(d), shortDate(d)]).toEqual(['2026-03-07', '7/3/2026']);
-    expect([timeText({ hour: 9, minute: 5 }), timeText({ hour: 21, minute: 30 })]).toEqual(['09:05:00', '21:30:00']);
-    expect([clockTime({ hour: 9, minute: 5 }), clockTime({ hour: 0, minute: 0 }), clockTime({ hour: 12, minute: 30 })]).toEqual(['9:05 AM', '12:00 AM', '12:30 PM']);
   });
 });

@@ -1,4 +1,5 @@
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
+import { clockText, dayMonthYear } from '../../shell/core/dates';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -26,7 +27,7 @@ import { ChoiceChips } from '../../shell/ui/choice_chips';
 import { PrimaryButton } from '../../shell/ui/components';
 import { AppColors } from '../../shell/ui/theme';
 import type { CustomerDetails } from '../taxi_api';
-import { clockTime, fareTitle, routeLabel, sameJson, shortDate } from './taxi_booking_model';
+import { fareTitle, routeLabel, sameJson } from './taxi_booking_model';
 import { DMR_WALLET, PAYMENT_OPTIONS } from './taxi_booking_checks';
 import { type BookingState, fareInputsOf } from './taxi_booking_state';
 import { asReceived, couponDiscount, estimatedFareForVehicle, ONE_WAY, priceRows, ROUND_TRIP, taxiNumber } from '../taxi_fares';
@@ -233,13 +234,13 @@ export function BookingForm(p: BookingFormProps) {
       </Box>
 
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        <PickerButton caption="DEPARTURE DATE" text={shortDate(s.selectedDate)} icon={CalendarMonthRounded} onTap={p.onSelectDate} />
-        <PickerButton caption="DEPARTURE TIME" text={clockTime(s.selectedTime)} icon={AccessTimeRounded} onTap={p.onSelectTime} />
+        <PickerButton caption="DEPARTURE DATE" text={dayMonthYear(s.selectedDate)} icon={CalendarMonthRounded} onTap={p.onSelectDate} />
+        <PickerButton caption="DEPARTURE TIME" text={clockText(s.selectedTime)} icon={AccessTimeRounded} onTap={p.onSelectTime} />
       </Box>
       {roundTrip ? (
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-          <PickerButton caption="RETURN DATE" text={shortDate(s.returnDate)} icon={CalendarMonthRounded} onTap={p.onSelectReturnDate} />
-          <PickerButton caption="RETURN TIME" text={clockTime(s.returnTime)} icon={AccessTimeRounded} onTap={p.onSelectReturnTime} />
+          <PickerButton caption="RETURN DATE" text={dayMonthYear(s.returnDate)} icon={CalendarMonthRounded} onTap={p.onSelectReturnDate} />
+          <PickerButton caption="RETURN TIME" text={clockText(s.returnTime)} icon={AccessTimeRounded} onTap={p.onSelectReturnTime} />
         </Box>
       ) : null}
 

@@ -1,5 +1,4 @@
 import { looseNumber, objectReply, requireText } from '../../shell/core/readers';
-import type { TimeOfDay } from '../../shell/core/time_of_day';
 import {
   type ApiReply,
   field,
@@ -198,27 +197,3 @@ export function bookingsOf(body: JsonValue): BookingRow[] {
   });
 }
 
-// ---- Dates and times as the server reads them ----
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** 2026-03-07 */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** 09:05:00 */
-export function timeText(t: TimeOfDay): string {
-  return `${pad2(t.hour)}:${pad2(t.minute)}:00`;
-}
-
-/** 7/3/2026 */
-export function shortDate(d: Date): string {
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-}
-
-/** 9:05 AM */
-export function clockTime(t: TimeOfDay): string {
-  const h = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${h}:${pad2(t.minute)} ${t.hour < 12 ? 'AM' : 'PM'}`;
-}

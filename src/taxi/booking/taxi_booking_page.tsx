@@ -1,4 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { isRetailer } from '../../shell/core/roles';
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -7,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import { addDays as addCalendarDays, startOfDay } from 'date-fns';
+import { addDays as addCalendarDays } from 'date-fns';
 import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { TripTrackingPage } from '../../pages';
 import { createStore } from '../../platform/create_store';
@@ -19,8 +20,8 @@ import { useGuardedAction } from '../../platform/use_guarded_action';
 import { useLoad } from '../../platform/use_load';
 import { useMounted } from '../../platform/use_mounted';
 import { field, type JsonObject, LosslessNumber } from '../../shell/core/server_api';
-import { currentRole, ActiveSession } from '../../shell/core/session';
-import type { TimeOfDay } from '../../shell/core/time_of_day';
+import { ActiveSession } from '../../shell/core/session';
+import { clampDay, startOfDay, type TimeOfDay, timeText, ymd } from '../../shell/core/dates';
 import { PageAppBar } from '../../shell/ui/components';
 import { pickDate, pickTime } from '../../shell/ui/date_pickers';
 import { ListSpinner } from '../../shell/ui/list_states';
@@ -34,7 +35,6 @@ import {
   balancesOf,
   bookingsOf,
   couponOf,
-  dateText,
   faresOf,
   ROUTE_ERROR,
   refusalMessage,
@@ -43,7 +43,6 @@ import {
   routesOf,
   sameJson,
   taxiReplyOf,
-  timeText,
 } from './taxi_booking_model';
 import { BOOKED_WITHOUT_ID, bookingOutcomeOf, lostBookingOutcome } from './taxi_booking_outcome';
 import { type BookingState, DAY_MS, EMPTY_CUSTOMER, fareInputsOf, initialBookingState } from './taxi_booking_state';
@@ -70,7 +69,6 @@ const STANDARD_ORANGE = '#FF9800';
 
 /** Plus 24 hours of clock time, as the return date defaults take it; picker bounds use calendar days. */
 const addDays = (d: Date, days: number) => new Date(d.getTime() + days * DAY_MS);
-const clamp = (d: Date, first: Date, last: Date) => (d < first ? first : d > last ? last : d);
 
 export function TaxiBookingPage(props: TaxiBookingPageProps) {
   const [store] = useState(() => createStore<BookingState>(initialBookingState(props)));
@@ -83,7 +81,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
   // Every location edit and every lookup takes a number; a reply applies only while its number is the latest.
   const routeSeq = useRef(0);
   const latestLookup = useRef(0);
-  const retailer = currentRole() === 'retailer';
+  const retailer = isRetailer();
 
   const fetchFares = useCallback(async () => {
     try {
@@ -241,7 +239,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
   const selectDate = async () => {
     const today = startOfDay(new Date());
     const last = addCalendarDays(today, 30);
-    const picked = await pickDate('Departure date', clamp(store.get().selectedDate, today, last), today, last);
+    const picked = await pickDate('Departure date', clampDay(store.get().selectedDate, today, last), today, last);
     if (picked && mounted()) patch({ selectedDate: picked });
   };
   const selectTime = async () => {
@@ -253,7 +251,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
     const first = startOfDay(cur.selectedDate);
     const last = addCalendarDays(first, 30);
     const initial = cur.returnDate < cur.selectedDate ? addDays(cur.selectedDate, 1) : cur.returnDate;
-    const picked = await pickDate('Return date', clamp(initial, first, last), first, last);
+    const picked = await pickDate('Return date', clampDay(initial, first, last), first, last);
     if (picked && mounted()) patch({ returnDate: picked });
   };
   const selectReturnTime = async () => {
@@ -328,13 +326,13 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
             pickup: cur.pickup.trim(),
             drop: cur.drop.trim(),
             tripType: cur.tripType,
-            journeyDate: dateText(cur.selectedDate),
+            journeyDate: ymd(cur.selectedDate),
             journeyTime: timeText(cur.selectedTime),
             vehicleType: field(cur.selectedFare!, 'vehicle_type') ?? null,
             paymentOption: cur.paymentOption,
             createdBy: retailer ? 'Retailer' : 'Customer',
             passengerCount: cur.passengerCount,
-            returnDate: round ? dateText(cur.returnDate) : '',
+            returnDate: round ? ymd(cur.returnDate) : '',
             returnTime: round ? timeText(cur.returnTime) : '',
             couponCode: cur.appliedCoupon ? cur.appliedCoupon.code : '',
             routeId: cur.selectedRoute ? (field(cur.selectedRoute, 'id') ?? null) : new LosslessNumber('0'),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../shell/core/server_api';
-import type { TimeOfDay } from '../../shell/core/time_of_day';
+import type { TimeOfDay } from '../../shell/core/dates';
 import type { CustomerDetails } from '../taxi_api';
 import { DEFAULT_ADVANCE_PCT } from './taxi_booking_model';
 import { DMR_WALLET } from './taxi_booking_checks';

@@ -1,4 +1,5 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import { mayManageFunds } from '../../shell/core/roles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -35,7 +36,7 @@ import { ModernCard, PageAppBar, PrimaryButton } from '../../shell/ui/components
 import { SheetTitle } from '../../shell/ui/sheet_parts';
 import { AppColors } from '../../shell/ui/theme';
 import { FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
-import { canManageFunds, myBanksOf, type PaymentOption, strictActionReplyOf } from './fund_models';
+import { myBanksOf, type PaymentOption, strictActionReplyOf } from './fund_models';
 import { addBank, deleteBank, getMyBanks, type NewPaymentOption } from './funds_api';
 
 // A parent's payment options: the bank accounts, UPI ids and QR codes its members pay into.
@@ -199,7 +200,7 @@ function AddBankSheet({ onSaved }: { onSaved: () => void }) {
 }
 
 export function BankDetailsPage() {
-  if (!canManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <FundsAccessDenied title={TITLE} />;
   return <BankDetailsView />;
 }
 

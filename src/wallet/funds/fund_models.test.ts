@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { mayManageFunds } from '../../shell/core/roles';
 import { parseJson } from '../../shell/core/server_api';
 import { ActiveSession } from '../../shell/core/session';
 import { amountError } from './add_money_page';
-import { canManageFunds, managedRequestsOf, myBanksOf, myFundRequestsOf, optionLabel, parentDetailsOf, twoDecimals } from './fund_models';
+import { managedRequestsOf, myBanksOf, myFundRequestsOf, optionLabel, parentDetailsOf, twoDecimals } from './fund_models';
 
 describe('two decimals', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('the role rule', () => {
     ['reseller', false],
   ])('%s → %s', (role, allowed) => {
     ActiveSession.role = role;
-    expect(canManageFunds()).toBe(allowed);
+    expect(mayManageFunds()).toBe(allowed);
   });
 });
 

@@ -1,18 +1,8 @@
 import { objectReply, optionalText } from '../../shell/core/readers';
 import { FormatException, field, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, textField } from '../../shell/core/server_api';
-import { ActiveSession, currentRole } from '../../shell/core/session';
 
 // Fund requests, the parent's payment options and the rules of the pages that show them.
 // A row with a wrongly typed value is left out; the other rows are kept.
-
-/**
- * The drawer's rule for "Bank & UPI Settings" and "Manage Fund Requests", which the two pages
- * also check themselves: an administrator, or a distributor of any level.
- */
-export function canManageFunds(role: string = currentRole()): boolean {
-  const r = role.toLowerCase();
-  return ActiveSession.isAdmin || ['distributor', 'master distributor', 'md', 'sadmin', 'wlabel'].includes(r);
-}
 
 /** A JSON number's text with two decimals, rounded half up on its digits; other forms through Number. */
 export function twoDecimals(text: string): string {

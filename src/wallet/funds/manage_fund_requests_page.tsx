@@ -1,4 +1,5 @@
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import { mayManageFunds } from '../../shell/core/roles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
@@ -25,7 +26,7 @@ import { IconDialogTitle } from '../../shell/ui/icon_dialog_title';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
 import { DetailLine, FundPageBar, FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
-import { actionReplyOf, canManageFunds, type FundRequest, fundStatusColor, managedRequestsOf, twoDecimals } from './fund_models';
+import { actionReplyOf, type FundRequest, fundStatusColor, managedRequestsOf, twoDecimals } from './fund_models';
 import { type FundAction, fundRequestAction, fundRequestList } from './funds_api';
 
 // A parent answers its members' fund requests. An answered request leaves the pending list at
@@ -115,7 +116,7 @@ function RequestCard({ row, pending, onAnswer }: { row: FundRequest; pending: bo
 }
 
 export function ManageFundRequestsPage() {
-  if (!canManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <FundsAccessDenied title={TITLE} />;
   return <ManageFundRequestsView />;
 }
 

@@ -1,11 +1,12 @@
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
+import { ymd } from '../../shell/core/dates';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useCallback, useRef, useState } from 'react';
 import { ActiveSession } from '../../shell/core/session';
 import { ChoiceChips } from '../../shell/ui/choice_chips';
 import { SearchField } from '../../shell/ui/search_field';
-import { _fmt, DMR_STATUS_FILTERS, DMR_TYPE_FILTERS, dmrAmountText, dmrLedgerCsv, LEDGER_FILTERS, type LedgerChip, readDmrLedgerPage } from './ledger';
+import { DMR_STATUS_FILTERS, DMR_TYPE_FILTERS, dmrAmountText, dmrLedgerCsv, LEDGER_FILTERS, type LedgerChip, readDmrLedgerPage } from './ledger';
 import { FilterSelect, rangeKey, useLedgerRange } from './ledger_filters';
 import { LedgerScaffold, useLedgerPage } from './ledger_page';
 import { _SummaryPill } from './ledger_tile';
@@ -31,8 +32,8 @@ export function DmrHistoryPage() {
         await dmrHistory({
           mobile: ActiveSession.mobile,
           password: ActiveSession.password,
-          from: _fmt(range.from),
-          to: _fmt(range.to),
+          from: ymd(range.from),
+          to: ymd(range.to),
           page,
           txnType: txnTypeFilter,
           status: statusFilter,

@@ -1,8 +1,8 @@
 import Papa from 'papaparse';
+import { ymd } from '../../shell/core/dates';
 import { describe, expect, it } from 'vitest';
 import { ApiReply, type JsonObject, parseJson } from '../../shell/core/server_api';
 import {
-  _fmt,
   _typeLabel,
   chipRange,
   dmrAmountText,
@@ -26,12 +26,12 @@ describe('ledger dates', () => {
     [new Date(2025, 0, 1), '2025-01-01'],
     [new Date(999, 6, 4), '0999-07-04'],
   ])('%s is sent as %s', (d, text) => {
-    expect(_fmt(d)).toBe(text);
+    expect(ymd(d)).toBe(text);
   });
 
   const fmtRange = (chip: Parameters<typeof chipRange>[0], now: Date) => {
     const r = chipRange(chip, now);
-    return r && [_fmt(r.from), _fmt(r.to)];
+    return r && [ymd(r.from), ymd(r.to)];
   };
   it.each([
     ['Today', 'Today', new Date(2025, 2, 5, 10), ['2025-03-05', '2025-03-05']],

@@ -7,12 +7,6 @@ import { type ApiReply, FormatException, field, intOf, isJsonArray, isJsonObject
 
 export type LedgerEntry = JsonObject;
 
-/** A local date as yyyy-MM-dd, the year padded to four digits. */
-export function _fmt(d: Date): string {
-  const pad = (n: number, w: number) => String(n).padStart(w, '0');
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-}
-
 export const LEDGER_FILTERS = ['Today', 'Yesterday', 'This Week', 'This Month', 'Custom'] as const;
 export type LedgerChip = (typeof LEDGER_FILTERS)[number];
 

@@ -1,8 +1,9 @@
 import MenuItem from '@mui/material/MenuItem';
+import { ymd } from '../../shell/core/dates';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { pickDateRange } from '../../shell/ui/date_pickers';
-import { _fmt, chipRange, LEDGER_FIRST_DAY, type LedgerChip } from './ledger';
+import { chipRange, LEDGER_FIRST_DAY, type LedgerChip } from './ledger';
 
 // The date chips and dropdowns both ledger pages filter with.
 
@@ -16,7 +17,7 @@ export function initialRange(now = new Date()): LedgerRange {
   return { chip: 'Today', from: now, to: now };
 }
 
-export const rangeKey = (r: LedgerRange) => `${_fmt(r.from)}|${_fmt(r.to)}`;
+export const rangeKey = (r: LedgerRange) => `${ymd(r.from)}|${ymd(r.to)}`;
 
 /**
  * The date-chip state: a tapped chip's range, or for "Custom" a picked one. Re-tapping a

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ymd } from '../../shell/core/dates';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
 import { ActiveSession } from '../../shell/core/session';
 import { DmrHistoryPage } from './dmr_history_page';
-import { _fmt } from './ledger';
 import { WalletHistoryPage } from './wallet_history_page';
 import { deferred } from '../../../test/deferred';
 
@@ -39,7 +39,7 @@ describe('the wallet history', () => {
     onGet(WALLET, () => json(page([row('P1')])));
     renderPage(<WalletHistoryPage />);
     await screen.findByText('P1');
-    const today = _fmt(new Date());
+    const today = ymd(new Date());
     expect(seen[0].keys).toEqual(['mobile', 'password', 'from', 'to', 'ttype', 'page']);
     expect(seen[0].query).toEqual({ mobile: '9000000002', password: 'p w&1', from: today, to: today, ttype: 'all', page: '1' });
     expect(seen[0].url.search).toBe(`?mobile=9000000002&password=p%20w%261&from=${today}&to=${today}&ttype=all&page=1`);
@@ -133,7 +133,7 @@ describe('the wallet history', () => {
     await waitFor(() => expect(seen).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Yesterday' }));
     await waitFor(() => expect(seen).toHaveLength(3));
-    const y = _fmt(new Date(Date.now() - 86_400_000));
+    const y = ymd(new Date(Date.now() - 86_400_000));
     expect([seen[2].query.from, seen[2].query.to]).toEqual([y, y]);
     expect(screen.getByRole('button', { name: 'Yesterday' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -205,7 +205,7 @@ describe('the DMR history', () => {
     onGet(DMR, () => json(page([row('P1', { txn_type: 'DMR Credit', status: 'SUCCESS' })])));
     renderPage(<DmrHistoryPage />);
     await screen.findByText('P1');
-    const today = _fmt(new Date());
+    const today = ymd(new Date());
     expect(seen[0].keys).toEqual(['mobile', 'password', 'from', 'to', 'page', 'txn_type', 'status', 'amount', 'txn_id']);
     expect(seen[0].url.search).toBe(`?mobile=9000000002&password=p%20w%261&from=${today}&to=${today}&page=1&txn_type=&status=&amount=&txn_id=`);
     expect(screen.getByText('DMR Credit')).toBeInTheDocument();

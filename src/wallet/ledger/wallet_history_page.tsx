@@ -1,11 +1,12 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { ymd } from '../../shell/core/dates';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActiveSession } from '../../shell/core/session';
 import { ChoiceChips } from '../../shell/ui/choice_chips';
 import { SearchField } from '../../shell/ui/search_field';
 import { AppColors } from '../../shell/ui/theme';
-import { _fmt, filterLedgerRows, LEDGER_FILTERS, type LedgerChip, readWalletLedgerPage, walletLedgerCsv, walletTypeTable } from './ledger';
+import { filterLedgerRows, LEDGER_FILTERS, type LedgerChip, readWalletLedgerPage, walletLedgerCsv, walletTypeTable } from './ledger';
 import { FilterSelect, rangeKey, useLedgerRange } from './ledger_filters';
 import { LedgerScaffold, useLedgerPage } from './ledger_page';
 import { _SummaryPill } from './ledger_tile';
@@ -22,7 +23,7 @@ export function WalletHistoryPage() {
   const fetchPage = useCallback(
     async (page: number) =>
       readWalletLedgerPage(
-        await walletLedger({ mobile: ActiveSession.mobile, password: ActiveSession.password, from: _fmt(range.from), to: _fmt(range.to), ttype, page }),
+        await walletLedger({ mobile: ActiveSession.mobile, password: ActiveSession.password, from: ymd(range.from), to: ymd(range.to), ttype, page }),
       ),
     [range, ttype],
   );
