@@ -17,6 +17,7 @@ import {
   REQUEST_TIME_LIMIT_MS,
   safeServerPath,
   serializeJson,
+  serverFileUrl,
   textField,
   textOf,
 } from './server_api';
@@ -207,5 +208,21 @@ describe('server file paths', () => {
     ['', null],
   ])('%s → %s', (input, expected) => {
     expect(safeServerPath(input)).toBe(expected);
+  });
+
+  it.each([
+    ['/uploads/ravi.png', 'https://host.test/api', 'https://host.test/api/uploads/ravi.png'],
+    ['uploads/ravi.png', 'https://host.test/api', 'https://host.test/api/uploads/ravi.png'],
+    ['/uploads/ravi.png', 'https://host.test/api/', 'https://host.test/api/uploads/ravi.png'],
+    ['/uploads/drivers/501 photo.svg', 'https://host.test/api', 'https://host.test/api/uploads/drivers/501%20photo.svg'],
+    ['//evil.test/x.png', 'https://host.test/api', null],
+    ['/uploads/../../x.png', 'https://host.test/api', null],
+    ['data:image/png;base64,AAAA', 'https://host.test/api', null],
+    ['   ', 'https://host.test/api', null],
+    ['\t\n', 'https://host.test/api', null],
+  ])('%j on %s is fetched from %s', (input, base, expected) => {
+    ActiveSession.baseUrl = base;
+    const safe = safeServerPath(input);
+    expect(safe === null ? null : serverFileUrl(safe)).toBe(expected);
   });
 });

@@ -55,12 +55,14 @@ export function apiUrl(path: string, query?: Query): string {
 
 /** A server file named by a server-relative path: base URL, "/", the path as given. */
 export function serverFileUrl(path: string): string {
-  return `${ActiveSession.baseUrl}/${path}`;
+  // Exactly one "/" between them, whether the saved base URL ends with one or the path starts with one.
+  return `${ActiveSession.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /**
- * A server-relative path made safe to fetch: each segment percent-encoded ("/" kept).
- * An absolute URL, a protocol-relative path or a ".." segment gives null.
+ * A server-relative path made safe to fetch: each segment percent-encoded ("/" kept); a
+ * leading "/" is dropped, so `serverFileUrl` joins it to the base URL with one "/".
+ * A blank path, an absolute URL, a protocol-relative path or a ".." segment gives null.
  */
 export function safeServerPath(path: string): string | null {
   const trimmed = path.trim().replace(/^\/+/, '');
