@@ -11,8 +11,8 @@ import { type ReactElement, useState } from 'react';
 import { appNavigator, useRoute } from '../../platform/navigator';
 import { safeServerPath, serverFileUrl } from '../../shell/core/server_api';
 import { PageAppBar } from '../../shell/ui/components';
+import { returnToHome } from '../../shell/ui/shell_context';
 import { AppColors } from '../../shell/ui/theme';
-import { HomePage } from '../../pages';
 
 // Pieces the fund pages share: the dialog that shows a server image (a QR code or a payment
 // proof), and the page shown to a role that may not manage funds.
@@ -85,7 +85,7 @@ export function FundPageBar({
         title={title}
         background={AppColors.primary}
         actions={
-          <IconButton aria-label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Home" onClick={returnToHome} sx={{ color: '#FFFFFF' }}>
             <HomeRounded />
           </IconButton>
         }
