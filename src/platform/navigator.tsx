@@ -181,6 +181,19 @@ class AppNavigator {
     return true;
   }
 
+  /** Closes every route above the one with `id` (pages, sheets and dialogs alike); false when it is not on the stack. */
+  popTo(id: number): boolean {
+    const index = this.routes.findIndex((r) => r.id === id);
+    if (index < 0) return false;
+    const removed = this.routes.slice(index + 1).reverse();
+    if (removed.length === 0) return true;
+    this.routes = this.routes.slice(0, index + 1);
+    this.changed();
+    if (removed.some((r) => r.kind === 'page')) this.pagesChanged();
+    for (const r of removed) r.resolve(undefined);
+    return true;
+  }
+
   canPop(): boolean {
     return this.routes.length > 1;
   }

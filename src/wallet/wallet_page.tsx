@@ -31,6 +31,7 @@ import { useFreshView } from '../shell/core/use_fresh_view';
 import { GradientContainer, ModernCard, SectionHeader } from '../shell/ui/components';
 import { ListError } from '../shell/ui/list_states';
 import { NotUpdatedLine } from '../shell/ui/not_updated_line';
+import { returnToHome } from '../shell/ui/shell_context';
 import { AppColors } from '../shell/ui/theme';
 import { type LedgerEntry, readRecentRows } from './ledger/ledger';
 import { _WalletLedgerTile, LedgerRowStyles } from './ledger/ledger_tile';
@@ -328,7 +329,7 @@ export function WalletPage() {
               Wallet
             </Typography>
             <Box sx={{ display: 'flex', gap: 1 }}>
-              <CircleButton label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)}>
+              <CircleButton label="Home" onClick={returnToHome}>
                 <HomeRounded fontSize="small" />
               </CircleButton>
               <CircleButton label="History" onClick={() => void appNavigator.push(<WalletHistoryPage />)}>

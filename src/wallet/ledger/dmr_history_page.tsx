@@ -25,7 +25,7 @@ export function DmrHistoryPage() {
   const [statusFilter, setStatusFilter] = useState('');
   const [amountTyped, setAmountTyped] = useState('');
   const reloadRef = useRef<() => void>(() => {});
-  const { range, applyFilter } = useLedgerRange(() => reloadRef.current());
+  const { range, applyFilter } = useLedgerRange(() => reloadRef.current(), GREEN);
   const amount = dmrAmountText(amountTyped);
 
   const fetchPage = useCallback(

@@ -326,6 +326,19 @@ describe('the DMR history', () => {
     expect(debugLogEntries()).toEqual([]);
   });
 
+  it.each([
+    ['DMR', () => <DmrHistoryPage />, DMR, 'rgb(16, 185, 129)'],
+    ['wallet', () => <WalletHistoryPage />, WALLET, 'rgb(79, 70, 229)'],
+  ])('opens the %s custom range in its own colour, on the start date', async (_name, pageOf, path, color) => {
+    onGet(path, () => json(page([row('P1')])));
+    renderPage(pageOf());
+    await screen.findByText('P1');
+    fireEvent.click(screen.getByRole('button', { name: 'Custom' }));
+    const start = await screen.findByRole('button', { name: /Start date/ });
+    expect(start).toHaveAttribute('aria-pressed', 'true');
+    expect(getComputedStyle(start).borderColor).toBe(color);
+  });
+
   it('pins a solid green bar when the header collapses', async () => {
     onGet(DMR, () => json(page([row('P1')])));
     renderPage(<DmrHistoryPage />);

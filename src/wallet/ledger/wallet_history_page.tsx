@@ -19,7 +19,7 @@ export function WalletHistoryPage() {
   const [ttype, setTtype] = useState('all');
   const [searchQuery, setSearchQuery] = useState('');
   const reloadRef = useRef<() => void>(() => {});
-  const { range, applyFilter } = useLedgerRange(() => reloadRef.current());
+  const { range, applyFilter } = useLedgerRange(() => reloadRef.current(), AppColors.primary);
 
   const fetchPage = useCallback(
     async (page: number) =>
