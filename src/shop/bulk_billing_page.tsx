@@ -19,7 +19,7 @@ import { createStore } from '../platform/create_store';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useCanGoBack, useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { hideCurrentSnackBar, SnackColors, showSnackBar } from '../platform/snack_bar';
+import { BottomAction, hideCurrentSnackBar, SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
 import { useLoad } from '../platform/use_load';
 import { useMounted } from '../platform/use_mounted';
@@ -338,24 +338,27 @@ function BulkBillingPanel() {
                     slotProps={{ htmlInput: { 'aria-label': 'Remarks' } }}
                   />
                 </Box>
-                {historyUnsettled && !sending ? <CheckFirstNote text={BULK_CHECK_HISTORY} actionLabel="History" onAction={() => setTab(1)} /> : null}
-                <Button
-                  variant="contained"
-                  fullWidth
-                  disabled={sending || historyUnsettled}
-                  onClick={() => void submitBulkOrder()}
-                  aria-label="Submit Bulk Order"
-                  sx={{
-                    height: 50,
-                    py: 0,
-                    borderRadius: '12px',
-                    fontWeight: 700,
-                    fontSize: 15,
-                    '&.Mui-disabled': { background: AppColors.primary, color: '#FFFFFF', opacity: sending ? 0.8 : 0.45 },
-                  }}
-                >
-                  {sending ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Submit Bulk Order'}
-                </Button>
+                {/* A message after a try stands above the button, so it can be read and the button reached. */}
+                <BottomAction>
+                  {historyUnsettled && !sending ? <CheckFirstNote text={BULK_CHECK_HISTORY} actionLabel="History" onAction={() => setTab(1)} /> : null}
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    disabled={sending || historyUnsettled}
+                    onClick={() => void submitBulkOrder()}
+                    aria-label="Submit Bulk Order"
+                    sx={{
+                      height: 50,
+                      py: 0,
+                      borderRadius: '12px',
+                      fontWeight: 700,
+                      fontSize: 15,
+                      '&.Mui-disabled': { background: AppColors.primary, color: '#FFFFFF', opacity: sending ? 0.8 : 0.45 },
+                    }}
+                  >
+                    {sending ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Submit Bulk Order'}
+                  </Button>
+                </BottomAction>
               </Box>
             </Box>
           </PullToRefresh>

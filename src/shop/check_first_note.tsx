@@ -2,6 +2,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { MyOrdersPage } from '../pages';
 import { CHECK_MY_ORDERS } from './shop_api';
@@ -11,8 +12,14 @@ import { CHECK_MY_ORDERS } from './shop_api';
  * and the way to the list that tells whether it went through.
  */
 export function CheckFirstNote({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: () => void }) {
+  // It appears beside a button the user just tapped, maybe at the end of a long form: bring it into view.
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
   return (
     <Box
+      ref={ref}
       role="note"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, mb: 1.5, borderRadius: '12px', background: '#FFFBEB', border: '1px solid #FDE68A' }}
     >

@@ -227,8 +227,8 @@ export function CheckoutPage({ totalAmount }: { totalAmount: number }) {
             </>
           }
         />
-        {ordersUnsettled && !isPlacing ? <OrdersCheckNote /> : null}
         <BottomAction>
+          {ordersUnsettled && !isPlacing ? <OrdersCheckNote /> : null}
           <ButtonBase
             disabled={disabled}
             onClick={() => void placeOrder()}
