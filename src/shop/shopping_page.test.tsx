@@ -86,6 +86,13 @@ describe('the catalogue', () => {
     expect(seen.find((r) => r.query.route === 'products')?.query.category_id).toBe('9');
   });
 
+  it('shows no product, and no "₹Infinity", for a price no double holds', async () => {
+    serve({ products: () => rawJson(`[{"id":1,"name":"Bass Earbuds","price":1e400,"discount_price":750}]`) });
+    await open();
+    expect(await screen.findByText('No products available in this category.')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/Infinity/);
+  });
+
   it('empties the list for one bad product, without an error', async () => {
     serve({ products: () => rawJson('[{"id":1,"name":"A","price":100,"discount_price":80},{"id":2,"name":"B","price":"100","discount_price":80}]') });
     await open();
