@@ -120,15 +120,28 @@ describe.skipIf(!browserAvailable)('touch taps in the shop', () => {
     await note.waitFor();
     expect(await page.getByRole('button', { name: 'Place Order' }).isDisabled()).toBe(true);
 
-    // Back online, My Orders shows the order that went through; then checkout opens again.
+    // The cart beneath waits too.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('heading', { name: 'Cart (1)' }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Proceed to Checkout' }).isDisabled()).toBe(true);
+    await page.waitForTimeout(300);
+    await j.screenshot('shop-taps-07-cart-waits');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(300);
+    await j.screenshot('shop-taps-08-cart-waits-360');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Back online, My Orders shows the order that went through; then the cart and checkout open again.
     await goOnline(page);
     await note.getByRole('button', { name: 'My Orders' }).click();
     await page.getByRole('article', { name: `Order #${state.shop.orders[0].id}` }).waitFor();
     await page.waitForTimeout(300);
-    await j.screenshot('shop-taps-07-orders-online');
+    await j.screenshot('shop-taps-09-orders-online');
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect.poll(() => page.getByRole('button', { name: 'Place Order' }).isEnabled()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Proceed to Checkout' }).isEnabled()).toBe(true);
     expect(await note.count()).toBe(0);
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Place Order' }).isEnabled()).toBe(true);
     expect(state.shop.orders.length).toBe(before + 1);
   });
 
@@ -153,10 +166,10 @@ describe.skipIf(!browserAvailable)('touch taps in the shop', () => {
     expect(state.shop.bulkOrders.length).toBe(before + 1);
     expect(await page.getByRole('button', { name: 'Submit Bulk Order' }).isDisabled()).toBe(true);
     await page.waitForTimeout(400);
-    await j.screenshot('shop-taps-08-bulk-unknown');
+    await j.screenshot('shop-taps-10-bulk-unknown');
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(300);
-    await j.screenshot('shop-taps-09-bulk-unknown-360');
+    await j.screenshot('shop-taps-11-bulk-unknown-360');
     await page.setViewportSize({ width: 390, height: 844 });
 
     await goOffline(page);
@@ -166,7 +179,7 @@ describe.skipIf(!browserAvailable)('touch taps in the shop', () => {
     await page.getByRole('article', { name: `Ref #${state.shop.bulkOrders[0].row.id}` }).waitFor();
     await expect.poll(() => page.getByRole('tabpanel', { name: 'History' }).getByText('Not updated: tap to refresh').count()).toBe(0);
     await page.waitForTimeout(300);
-    await j.screenshot('shop-taps-10-bulk-history-fresh');
+    await j.screenshot('shop-taps-12-bulk-history-fresh');
     await page.getByRole('tab', { name: 'New Request' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Submit Bulk Order' }).isEnabled()).toBe(true);
     expect(await page.getByRole('tabpanel', { name: 'New Request' }).getByText('Not updated: tap to refresh').count()).toBe(0);
