@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDemoBookings, driverWorldOf } from '../backend/slices/taxi_seed';
+import { TAP_HOLD_MS } from '../src/platform/tap_hold';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
 const DRIVER = '9000000005';
@@ -30,12 +31,14 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     await page.getByText('Ride accepted. Head to the pickup point.').waitFor();
     const active = trips.getByRole('region', { name: 'Active Rides' }).getByRole('article', { name: 'Ref #VMT4003' });
     await active.getByRole('button', { name: 'Start Trip' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(TAP_HOLD_MS);
     await j.screenshot('driver-03-accepted');
 
     await active.getByRole('button', { name: 'Start Trip' }).click();
     await active.getByRole('button', { name: 'Complete Ride' }).waitFor();
     expect(j.state.taxi.bookings.find((b) => b.id === 4003)?.booking_status).toBe('Trip Started');
+    // A tap on the next stage's button right after it appeared is held: tap as a person would.
+    await page.waitForTimeout(TAP_HOLD_MS);
     await active.getByRole('button', { name: 'Complete Ride' }).click();
     await page.getByText("Trip completed! The fare is added to today's earnings.").waitFor();
     await trips.getByText('₹ 5140.00').waitFor();
@@ -105,6 +108,8 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     const tab = page.getByRole('tabpanel', { name: 'Taxi Book' });
     await tab.getByRole('button', { name: 'Delhi to Agra' }).click();
     await tab.getByRole('button', { name: 'Sedan (Dzire, Etios)' }).click();
+    // The road distance of the two cities replaces the route's own and redraws the fare area.
+    await tab.getByText('233.0 KM (3 hours 50 mins)').waitFor({ timeout: 5000 });
     await tab.getByLabel('Promo Code').fill('SAVE10');
     await tab.getByRole('button', { name: 'Apply' }).click();
     await page.getByText('Coupon applied successfully!').waitFor();
