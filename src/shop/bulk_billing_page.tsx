@@ -1,13 +1,9 @@
-import BlockRounded from '@mui/icons-material/BlockRounded';
 import { mayOrderInBulk } from '../shell/core/roles';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
@@ -26,7 +22,9 @@ import { looseNumber } from '../shell/core/readers';
 import { field, isSuccessFlag } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import { getUserDetails } from '../shell/core/shell_api';
+import { AccessDeniedPage } from '../shell/ui/access_denied_page';
 import { PageAppBar } from '../shell/ui/components';
+import { showMessageDialog } from '../shell/ui/message_dialog';
 import { AppColors } from '../shell/ui/theme';
 import {
   acceptedList,
@@ -49,23 +47,6 @@ import { bulkBillingProducts, bulkPlaceOrder, myBulkOrders } from './shop_orders
 
 /** One bulk order out at a time in the whole process, whichever page instance sent it. */
 export const bulkOrderOut = createStore(false);
-
-function OrderPlacedDialog({ message }: { message: string }) {
-  const route = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Order Placed Successfully</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: AppColors.ink }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.close()} sx={{ fontWeight: 700 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function BalanceCard({ main, dmr }: { main: number; dmr: number }) {
   const side = (label: string, value: number) => (
@@ -207,7 +188,7 @@ function BulkBillingPanel() {
       setQty('5');
       setRemarks('');
       setSelectedProduct(null);
-      await appNavigator.showDialog(() => <OrderPlacedDialog message={outcome.message} />, { label: 'Order Placed Successfully' });
+      await showMessageDialog('Order Placed Successfully', outcome.message);
       void fetchBalances();
       void fetchHistory();
       return;
@@ -360,22 +341,7 @@ function BulkBillingPanel() {
   );
 }
 
-function AccessDenied() {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <PageAppBar title="Bulk Billing Panel" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, pt: 10, px: 4 }}>
-        <BlockRounded sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.ink }}>
-          Access Denied
-        </Typography>
-        <Typography sx={{ color: AppColors.slate }}>Retailer should purchase through normal shopping/order process only.</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 export function BulkBillingPage() {
   // The home page's rule, checked here too: another way in must not open the panel.
-  return mayOrderInBulk() ? <BulkBillingPanel /> : <AccessDenied />;
+  return mayOrderInBulk() ? <BulkBillingPanel /> : <AccessDeniedPage title="Bulk Billing Panel" message="Retailer should purchase through normal shopping/order process only." />;
 }

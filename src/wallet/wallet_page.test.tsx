@@ -111,20 +111,15 @@ describe('the wallet page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
   });
 
-  it('goes home by replacing every page with the home page', async () => {
+  it('goes home by closing every page over the first one', async () => {
     stubWallet();
     renderPage(<p>below</p>);
     act(() => void appNavigator.push(<WalletPage />));
     await screen.findByText('Asha Retail Point');
-    const pushAndRemoveAll = appNavigator.pushAndRemoveAll;
-    let called = 0;
-    appNavigator.pushAndRemoveAll = ((page: never) => {
-      called++;
-      return Promise.resolve(page);
-    }) as typeof pushAndRemoveAll;
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    appNavigator.pushAndRemoveAll = pushAndRemoveAll;
-    expect(called).toBe(1);
+    await flush(1);
+    expect(appNavigator.snapshot()).toHaveLength(1);
+    expect(screen.getByText('below')).toBeVisible();
   });
 });
 

@@ -25,6 +25,7 @@ import { useMounted } from '../platform/use_mounted';
 import { ActiveSession } from '../shell/core/session';
 import { getUserDetails } from '../shell/core/shell_api';
 import { GradientContainer, ModernCard, SectionHeader } from '../shell/ui/components';
+import { returnToHome } from '../shell/ui/shell_context';
 import { AppColors } from '../shell/ui/theme';
 import { type LedgerEntry, readRecentRows } from './ledger/ledger';
 import { _WalletLedgerTile, LedgerRowStyles } from './ledger/ledger_tile';
@@ -237,7 +238,7 @@ export function WalletPage() {
               Wallet
             </Typography>
             <Box sx={{ display: 'flex', gap: 1 }}>
-              <CircleButton label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)}>
+              <CircleButton label="Home" onClick={returnToHome}>
                 <HomeRounded fontSize="small" />
               </CircleButton>
               <CircleButton label="History" onClick={() => void appNavigator.push(<WalletHistoryPage />)}>

@@ -31,6 +31,22 @@ export function ListError({ message, onRetry, retryIcon = false }: { message: st
   );
 }
 
+/** A failed reload above the rows it kept: the reason and "Try Again", in one band. */
+export function ListErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mx: 2, my: 1.5, p: 1.5, borderRadius: '12px', background: '#FEF2F2', border: '1px solid #FECACA' }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 22, color: AppColors.error, flexShrink: 0 }} />
+      <Typography sx={{ flex: 1, minWidth: 0, color: AppColors.ink, fontSize: 13, fontWeight: 600, wordBreak: 'break-word' }}>{message}</Typography>
+      <Button size="small" onClick={onRetry} startIcon={<RefreshRounded />} sx={{ flexShrink: 0, borderRadius: '10px', color: AppColors.error, fontWeight: 700 }}>
+        Try Again
+      </Button>
+    </Box>
+  );
+}
+
 export function ListEmpty({ icon: Icon, title, subtitle }: { icon: ComponentType<SvgIconProps>; title: string; subtitle: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>

@@ -43,7 +43,7 @@ export interface LedgerPage<X> extends PagedList<LedgerEntry, X> {
   /** The refresh button: a reload, with a red notice should it throw. */
   refresh: () => Promise<void>;
   /** Pull-to-refresh: nothing while a page is out. */
-  pullRefresh: () => Promise<void> | undefined;
+  pullRefresh: () => Promise<unknown> | undefined;
   /** Writes the loaded entries as CSV to the debug log. */
   exportCsv: () => void;
 }
