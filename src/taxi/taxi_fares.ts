@@ -6,13 +6,9 @@ import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '..
 // the fixed route, the distance, the trip type and the departure hour. Nothing is cached:
 // every figure is recomputed from its inputs.
 
-/**
- * A taxi number: the value's text parsed as a decimal; absent, null, unparsable or beyond a
- * finite double (1e400) is 0, so no fare can come out as Infinity.
- */
+/** A taxi number: the value's text parsed as a decimal; absent, null, unparsable or beyond a finite double (1e400) is 0. */
 export function taxiNumber(v: JsonValue | undefined): number {
-  const n = looseNumber(v, 0);
-  return Number.isFinite(n) ? n : 0;
+  return looseNumber(v, 0);
 }
 
 /**

@@ -77,21 +77,23 @@ export function MyRides({ history, cancelling, onTrack, onCancel }: MyRidesProps
   const fresh = useFreshView('rides', history.reload);
   const rides = history.data ?? [];
   const failed = history.status === 'error';
-  // Any reload counts, not only the fresh view's own: the title bar and a cancellation reload too.
-  const stale = useUnsettled('rides') || failed;
-  if (history.status === 'loading' && rides.length === 0) return <CentredSpinner label="Loading rides" />;
+  const unsettled = useUnsettled('rides');
+  const loading = history.status === 'loading';
+  // The first load's spinner sits in the middle of the tab.
+  if (loading && rides.length === 0) return <CentredSpinner label="Loading rides" />;
   return (
     <PullToRefresh onRefresh={fresh.refresh} label="My Rides" sx={{ px: 2, pt: 2, pb: 3 }}>
       <ListBody
-        loading={false}
-        error={failed && rides.length === 0 ? `Could not load your rides: ${errorText(history.error)}` : null}
+        loading={loading}
+        error={failed ? `Could not load your rides: ${errorText(history.error)}` : null}
         empty={rides.length === 0}
         onRetry={() => void fresh.refresh()}
         retryIcon
         emptyIcon={LocalTaxiRounded}
         emptyTitle="No cab bookings yet."
       >
-        {stale ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
+        {/* A failed reload stands above the rows in the list's own band; otherwise this line says they may be old. */}
+        {unsettled && !failed ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
         {/* A cancelled or reloaded ride moves what stands under the finger. */}
         <TapHoldArea watch={rides.map((r) => `${r.id}:${r.status}`).join(',')}>
           {rides.map((r, i) => (

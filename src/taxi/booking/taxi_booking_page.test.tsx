@@ -608,7 +608,12 @@ describe('My Rides', { timeout: 30_000 }, () => {
     held.resolve(text('<html>', 502));
     await flush();
     expect(screen.getByRole('article', { name: 'Booking #VMT5001' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Not updated: tap to refresh' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Could not load your rides: /);
+    replies.my_bookings = () => json({ success: true, bookings: [ride({ booking_status: 'Confirmed' })] });
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByRole('article', { name: 'Booking #VMT5001' })).getByText('Confirmed')).toBeInTheDocument();
   });
 
   it('shows the error with "Try Again" when the first load fails, and the spinner only while empty', async () => {
