@@ -3,9 +3,18 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListBody } from './list_body';
 
-function body(p: { loading: boolean; error?: string | null; rows: string[]; onRetry?: () => void }) {
+function body(p: { loading: boolean; error?: string | null; rows: string[]; onRetry?: () => void; plainError?: boolean }) {
   return render(
-    <ListBody loading={p.loading} error={p.error} empty={p.rows.length === 0} onRetry={p.onRetry ?? (() => {})} emptyIcon={HistoryRounded} emptyTitle="No rides found" loadingLabel="Loading rides">
+    <ListBody
+      loading={p.loading}
+      error={p.error}
+      empty={p.rows.length === 0}
+      onRetry={p.onRetry ?? (() => {})}
+      emptyIcon={HistoryRounded}
+      emptyTitle="No rides found"
+      loadingLabel="Loading rides"
+      plainError={p.plainError}
+    >
       {p.rows.map((r) => (
         <p key={r}>{r}</p>
       ))}
@@ -38,5 +47,13 @@ describe('ListBody', () => {
     body({ loading: false, error: 'Network error: Failed to fetch', rows: ['Booking #7'], onRetry });
     fireEvent.click(retry() as HTMLElement);
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['ink and semi-bold', false, { color: 'rgb(15, 23, 42)', fontWeight: '600' }],
+    ['slate at normal weight', true, { color: 'rgb(100, 116, 139)', fontWeight: '400' }],
+  ])('draws the error text %s', (_, plainError, style) => {
+    body({ loading: false, error: 'Failed to load orders (500)', rows: [], plainError });
+    expect(screen.getByText('Failed to load orders (500)')).toHaveStyle(style);
   });
 });

@@ -21,13 +21,15 @@ export interface ListBodyProps {
   loadingLabel?: string;
   /** A refresh icon before "Try Again". */
   retryIcon?: boolean;
+  /** The error text in slate at normal weight instead of ink and semi-bold. */
+  plainError?: boolean;
   children: ReactNode;
 }
 
 export function ListBody(p: ListBodyProps) {
   if (p.empty) {
     if (p.loading) return <ListSpinner label={p.loadingLabel ?? 'Loading'} />;
-    if (p.error) return <ListError message={p.error} onRetry={p.onRetry} retryIcon={p.retryIcon} />;
+    if (p.error) return <ListError message={p.error} onRetry={p.onRetry} retryIcon={p.retryIcon} plain={p.plainError} />;
     return <ListEmpty icon={p.emptyIcon} title={p.emptyTitle} subtitle={p.emptySubtitle ?? ''} />;
   }
   return (

@@ -18,12 +18,15 @@ export function ListSpinner({ label }: { label: string }) {
   );
 }
 
-/** A failed load: the red icon, the error text and "Try Again" (with a refresh icon when asked). */
-export function ListError({ message, onRetry, retryIcon = false }: { message: string; onRetry: () => void; retryIcon?: boolean }) {
+/**
+ * A failed load: the red icon, the error text and "Try Again" (with a refresh icon when asked).
+ * `plain` draws the text in slate at normal weight, for pages that show it so.
+ */
+export function ListError({ message, onRetry, retryIcon = false, plain = false }: { message: string; onRetry: () => void; retryIcon?: boolean; plain?: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1.5 }}>
       <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
-      <Typography sx={{ color: AppColors.ink, fontWeight: 600 }}>{message}</Typography>
+      <Typography sx={plain ? { color: AppColors.slate } : { color: AppColors.ink, fontWeight: 600 }}>{message}</Typography>
       <Button variant="contained" onClick={onRetry} startIcon={retryIcon ? <RefreshRounded /> : undefined} sx={{ mt: 1, borderRadius: '10px', px: 3, py: 1.2 }}>
         Try Again
       </Button>

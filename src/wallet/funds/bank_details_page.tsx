@@ -34,8 +34,9 @@ import { useMounted } from '../../platform/use_mounted';
 import { pickImage } from '../../shell/core/platform_picker_stub';
 import { ModernCard, PageAppBar, PrimaryButton } from '../../shell/ui/components';
 import { SheetTitle } from '../../shell/ui/sheet_parts';
+import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
-import { FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
+import { FUNDS_ACCESS_DENIED, showServerImageDialog } from './fund_dialogs';
 import { myBanksOf, type PaymentOption, strictActionReplyOf } from './fund_models';
 import { addBank, deleteBank, getMyBanks, type NewPaymentOption } from './funds_api';
 
@@ -200,7 +201,7 @@ function AddBankSheet({ onSaved }: { onSaved: () => void }) {
 }
 
 export function BankDetailsPage() {
-  if (!mayManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <AccessDeniedPage title={TITLE} message={FUNDS_ACCESS_DENIED} barBackground={AppColors.primary} />;
   return <BankDetailsView />;
 }
 

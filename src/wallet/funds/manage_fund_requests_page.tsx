@@ -24,8 +24,9 @@ import type { JsonValue } from '../../shell/core/server_api';
 import { ModernCard, } from '../../shell/ui/components';
 import { IconDialogTitle } from '../../shell/ui/icon_dialog_title';
 import { StatusBadge } from '../../shell/ui/status_badge';
+import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
-import { DetailLine, FundPageBar, FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
+import { DetailLine, FundPageBar, FUNDS_ACCESS_DENIED, showServerImageDialog } from './fund_dialogs';
 import { actionReplyOf, type FundRequest, fundStatusColor, managedRequestsOf, twoDecimals } from './fund_models';
 import { type FundAction, fundRequestAction, fundRequestList } from './funds_api';
 
@@ -116,7 +117,7 @@ function RequestCard({ row, pending, onAnswer }: { row: FundRequest; pending: bo
 }
 
 export function ManageFundRequestsPage() {
-  if (!mayManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <AccessDeniedPage title={TITLE} message={FUNDS_ACCESS_DENIED} barBackground={AppColors.primary} />;
   return <ManageFundRequestsView />;
 }
 
