@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
-import { ApiReply } from '../shell/core/server_api';
+import { ApiReply, REQUEST_TIME_LIMIT_MS } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import { done, refused } from '../shell/core/outcome';
 import { markMoneyMoved, moneyMovedMarks, settleMoneyView, unsettledViews } from '../shell/core/money_events';
@@ -328,6 +328,28 @@ describe('the confirm sheet', () => {
     expect(snackText()).toBeNull();
     expect([...unsettledViews.get().keys()].sort()).toEqual(['balances', 'recharges']);
     expect(payRequests(seen)).toHaveLength(1);
+  });
+
+  it('ends a recharge whose reply does not come within the time limit in the unknown look, sent once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const seen = recordRequests();
+      onGet(PIN_PATH, () => json({ status: 'success', is_enabled: false }));
+      onGet(PAY_PATH, () => new Promise<never>(() => {}));
+      await openSheet();
+      fireEvent.click(payButton());
+      await flush(5);
+      expect(sheetOpen()).toBe(true);
+      await act(async () => {
+        vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+      });
+      await flush(5);
+      expect(screen.getByRole('heading', { name: 'Recharge Status Unknown' })).toBeInTheDocument();
+      expect(unsettledViews.get().has('recharges')).toBe(true);
+      expect(payRequests(seen)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -201,7 +201,6 @@ function PinDialog({ route, pinLength }: { route: RouteHandle<string>; pinLength
   );
 }
 
-const DISABLED_GRADIENT = 'linear-gradient(135deg, #94A3B8 0%, #94A3B8 100%)';
 // Amber that reads at 4.5:1 on white, as the other "not updated" advice.
 const ADVICE_COLOR = '#B45309';
 
@@ -304,7 +303,6 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
           icon={<BoltRounded />}
           isLoading={isLoading}
           onPressed={unsettled ? undefined : () => void submit()}
-          gradient={unsettled ? DISABLED_GRADIENT : undefined}
         />
       </Box>
       {unsettled ? (
