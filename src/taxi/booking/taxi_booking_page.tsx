@@ -1,4 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -27,7 +28,6 @@ import { pickDate, pickTime } from '../../shell/ui/date_pickers';
 import { PageAppBar } from '../../shell/ui/components';
 import { AppColors } from '../../shell/ui/theme';
 import { cancelRide, MY_RIDES_CANCEL, showCancelRideDialog } from '../cancel_ride';
-import { CentredSpinner } from '../centred_spinner';
 import { createBooking, validateCoupon } from '../taxi_api';
 import { couponAmount, estimatedTotalFare, ROUND_TRIP, taxiNumber } from '../taxi_fares';
 import { MyRides } from './my_rides';
