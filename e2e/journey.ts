@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
 import { createApp } from '../backend/app';
 import type { DemoState } from '../backend/state';
@@ -108,6 +108,18 @@ export async function signIn(page: Page, baseUrl: string, mobile: string, passwo
   await page.getByRole('tablist', { name: 'Main' }).waitFor();
 }
 
+// One DevTools session per page for touch input, kept for the page's life: detaching a
+// session undoes what the page was set to, such as being offline.
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * Real touch taps at the element's centre as it stood before the first one (CDP touch
  * events, so the page also gets the compatibility mouse events and the click), `gapMs` apart
@@ -118,17 +130,13 @@ export async function touchTap(page: Page, locator: Locator, { times = 1, gapMs 
   const box = await locator.boundingBox();
   if (!box) throw new Error('touchTap: the element is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    for (let i = 0; i < times; i++) {
-      const started = Date.now();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await new Promise((r) => setTimeout(r, 30));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      if (i < times - 1) await new Promise((r) => setTimeout(r, Math.max(0, gapMs - (Date.now() - started))));
-    }
-  } finally {
-    await cdp.detach();
+  const cdp = await touchSession(page);
+  for (let i = 0; i < times; i++) {
+    const started = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await new Promise((r) => setTimeout(r, 30));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (i < times - 1) await new Promise((r) => setTimeout(r, Math.max(0, gapMs - (Date.now() - started))));
   }
 }
 

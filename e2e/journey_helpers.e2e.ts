@@ -26,6 +26,9 @@ describe.skipIf(!browserAvailable)('journey helpers', () => {
     await goOffline(page);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await expect(page.evaluate(() => fetch('/api/').then(() => 'reached'))).rejects.toThrow();
+    // Touch taps while offline leave the page offline.
+    await touchTap(page, page.locator('body'), { times: 2 });
+    await expect(page.evaluate(() => fetch('/api/').then(() => 'reached'))).rejects.toThrow();
     await goOnline(page);
     expect(await page.evaluate(() => fetch('/api/').then(() => 'reached'))).toBe('reached');
   });
