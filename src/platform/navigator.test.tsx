@@ -110,6 +110,35 @@ describe('page stack', () => {
   });
 });
 
+function Broken(): never {
+  throw new Error('rows is undefined');
+}
+
+describe('an error inside a route', () => {
+  it('stays in its page: the page shows it with "Go Back", and the app goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderPage(<Counter name="home" />);
+    await screen.findByText('home 0');
+    act(() => void appNavigator.push(<Broken />));
+    expect(screen.getByText('Something went wrong on this page')).toBeInTheDocument();
+    expect(screen.getByText('rows is undefined')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('in a sheet stays in the sheet, which can be closed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderPage(<Counter name="home" />);
+    await screen.findByText('home 0');
+    act(() => void appNavigator.showSheet(() => <Broken />));
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});
+
 function OnTopProbe({ name }: { name: string }) {
   return <span data-testid={name}>{useOnTop() ? 'on top' : 'covered'}</span>;
 }

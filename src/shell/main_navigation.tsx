@@ -65,7 +65,7 @@ import {
 import { LogoImage } from './ui/logo';
 import { performLogout } from './logout';
 import { ActiveSession } from './core/session';
-import { ShellContext, type ShellHandle } from './ui/shell_context';
+import { ShellContext, type ShellHandle, useRegisterShell } from './ui/shell_context';
 import { AppColors } from './ui/theme';
 
 interface TabSpec {
@@ -308,6 +308,8 @@ export function MainNavigationPage() {
     }),
     [],
   );
+
+  useRegisterShell(handle);
 
   useEffect(() => {
     if (!drawerOpen) return;

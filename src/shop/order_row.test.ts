@@ -7,7 +7,7 @@ import {
   deliveryNoteParts,
   filterOrders,
   type OrderRow,
-  orderAmount,
+  orderAmountText,
   orderImageUrl,
   orderQuantity,
   orderStatus,
@@ -21,15 +21,19 @@ const ids = (list: OrderRow[]) => list.map((r) => String(r.id));
 
 describe('row values', () => {
   it.each([
-    ['{}', 'Order Placed', 0, 1],
-    ['{"status":null,"total_price":null,"quantity":null}', 'Order Placed', 0, 1],
-    ['{"status":"Shipped","total_price":"1299.50","quantity":"3"}', 'Shipped', 1299.5, 3],
-    ['{"total_price":1299.5,"quantity":3}', 'Order Placed', 1299.5, 3],
-    ['{"total_price":"abc","quantity":"2.5"}', 'Order Placed', 0, 1],
-    ['{"status":7,"quantity":"x"}', '7', 0, 1],
+    ['{}', 'Order Placed', '₹0.00', 1],
+    ['{"status":null,"total_price":null,"quantity":null}', 'Order Placed', '₹0.00', 1],
+    ['{"status":"Shipped","total_price":"1299.50","quantity":"3"}', 'Shipped', '₹1299.50', 3],
+    ['{"total_price":1299.5,"quantity":3}', 'Order Placed', '₹1299.50', 3],
+    ['{"total_price":"1.005"}', 'Order Placed', '₹1.01', 1],
+    ['{"total_price":99999999999999.99}', 'Order Placed', '₹99999999999999.99', 1],
+    ['{"total_price":1e400}', 'Order Placed', '₹0.00', 1],
+    ['{"total_price":"-1e400"}', 'Order Placed', '₹0.00', 1],
+    ['{"total_price":"abc","quantity":"2.5"}', 'Order Placed', '₹0.00', 1],
+    ['{"status":7,"quantity":"x"}', '7', '₹0.00', 1],
   ])('%s reads as status %s, amount %s, quantity %s', (text, status, amount, quantity) => {
     const r = row(text);
-    expect([orderStatus(r), orderAmount(r), orderQuantity(r)]).toEqual([status, amount, quantity]);
+    expect([orderStatus(r), orderAmountText(r), orderQuantity(r)]).toEqual([status, amount, quantity]);
   });
 
   it.each([

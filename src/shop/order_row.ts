@@ -1,6 +1,7 @@
 import { errorText } from '../platform/debug_log';
 import { type IsoDate, parseIsoDate } from '../shell/core/dates';
-import { type ApiReply, field, isJsonArray, isJsonObject, type JsonObject, type JsonValue, parseDecimal, safeServerPath, serverFileUrl, textOf } from '../shell/core/server_api';
+import { rupees } from '../shell/core/money';
+import { type ApiReply, field, isJsonArray, isJsonObject, type JsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } from '../shell/core/server_api';
 
 // One order of the "my_orders" reply, kept as the server sent it and read key by key through
 // each value's text form, with the defaults every view shares.
@@ -21,7 +22,8 @@ export function wholeNumberOf(text: string | undefined): number | undefined {
 }
 
 export const orderStatus = (row: OrderRow) => rowText(row, 'status', 'Order Placed');
-export const orderAmount = (row: OrderRow) => parseDecimal(rowText(row, 'total_price')) ?? 0;
+/** "total_price" as shown, from the digits received ("0.00" when it is not an amount). */
+export const orderAmountText = (row: OrderRow) => rupees(rowText(row, 'total_price'));
 export const orderQuantity = (row: OrderRow) => wholeNumberOf(rowText(row, 'quantity')) ?? 1;
 export const orderId = (row: OrderRow) => rowText(row, 'id');
 export const orderProductName = (row: OrderRow) => rowText(row, 'product_name', 'Product');

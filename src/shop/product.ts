@@ -195,13 +195,3 @@ export function productImageSrc(url: string): string | null {
   const safe = safeServerPath(t);
   return safe === null ? null : serverFileUrl(safe);
 }
-
-/** Rupees with no decimals, as unit and line prices show. */
-export function rupees0(amount: number): string {
-  return `₹${amount.toFixed(0)}`;
-}
-
-/** Rupees with two decimals, as subtotals and totals show. */
-export function rupees2(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
-}

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, LosslessNumber, parseJson } from '../shell/core/server_api';
+import { field, type JsonObject, LosslessNumber, parseJson } from '../shell/core/server_api';
 import {
   couponAmount,
   couponDiscount,
-  decimalText,
   estimatedFareForVehicle,
   estimatedGST,
   estimatedSubtotal,
@@ -12,6 +11,7 @@ import {
   priceRows,
   round2,
   type StoredCoupon,
+  taxiNumber,
 } from './taxi_fares';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -71,8 +71,8 @@ describe('fare formulas', () => {
   ])('labels GST "as received" when it is %s', (_n, fare, label) => {
     const rows = priceRows(obj(fare), inputs(), '', false, 40);
     expect(rows.some((r) => r.kind === 'row' && r.label === label)).toBe(true);
-    // "as received" keeps "null" for absent component values.
-    expect(rows.some((r) => r.kind === 'row' && r.label === 'Base Fare' && r.value === '₹ null')).toBe(true);
+    // An absent component counts as 0 and shows as 0, never as "null".
+    expect(rows.some((r) => r.kind === 'row' && r.label === 'Base Fare' && r.value === '₹ 0')).toBe(true);
   });
 
   it('shows the night row only at night and the advance rows only in DMR-only mode', () => {
@@ -94,13 +94,19 @@ describe('fare formulas', () => {
     expect(estimatedTotalFare(SEDAN, inputs({ route: ROUTE, distanceKm: 0 }))).toBe(0);
   });
 
-  it.each([
-    [500, '500.0'],
-    [1296.23, '1296.23'],
-    [1732.5, '1732.5'],
-    [0, '0.0'],
-  ])('writes %d as decimal text %s', (x, t) => {
-    expect(decimalText(x)).toBe(t);
+  it('writes a fare beyond a finite double as no fare, never Infinity', () => {
+    const fare = obj('{"vehicle_type":"Sedan","base_fare":1e400,"per_km_charge":"-1e400","gst_pct":5}');
+    expect([taxiNumber(field(fare, 'base_fare')), taxiNumber(field(fare, 'per_km_charge'))]).toEqual([0, 0]);
+    const total = priceRows(fare, inputs(), '', false, 40).find((r) => r.kind === 'row' && r.isTotal);
+    expect(total).toMatchObject({ value: '₹ 0.00' });
+  });
+
+  // The fare arithmetic rounds the double as the server's booking does: 3463.95 × 10 % is 346.39.
+  it('rounds a percent coupon on the double, as the booking is charged', () => {
+    const fare = obj('{"vehicle_type":"Sedan","gst_pct":5}');
+    const route = obj('{"id":1,"fares":{"Sedan":{"total_fixed_fare":3299}}}');
+    const i = inputs({ route, coupon: coupon('Percent', 10, 3463.95) });
+    expect([couponDiscount(fare, i), estimatedTotalFare(fare, i)]).toEqual([346.39, 3117.56]);
   });
 });
 

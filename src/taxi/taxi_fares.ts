@@ -1,29 +1,28 @@
-import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { amountText, shortestDecimal } from '../shell/core/money';
 import { looseNumber } from '../shell/core/readers';
+import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 
 // The fare arithmetic of the booking page, worked out on the phone from the fare records,
 // the fixed route, the distance, the trip type and the departure hour. Nothing is cached:
 // every figure is recomputed from its inputs.
 
-/** A taxi number: the value's text parsed as a decimal; absent, null or unparsable is 0. */
+/** A taxi number: the value's text parsed as a decimal; absent, null, unparsable or beyond a finite double (1e400) is 0. */
 export function taxiNumber(v: JsonValue | undefined): number {
   return looseNumber(v, 0);
 }
 
-/** x written with two fixed decimals and read back. */
+/**
+ * x written with two fixed decimals and read back: the fare arithmetic's own rounding of the
+ * double (346.395 is 346.39 here), which the server's booking computes the same way, so the
+ * total on screen is the one booked. Not a money text: those go through money.ts.
+ */
 export function round2(x: number): number {
   return Number(x.toFixed(2));
 }
 
-/** The shortest text that reads back to x, always with a digit after the point (500.0, 1296.23). */
-export function decimalText(x: number): string {
-  const t = String(x);
-  return /[.eE]|Infinity|NaN/.test(t) ? t : `${t}.0`;
-}
-
-/** A JSON value inserted as text: a number keeps its own form, an absent value reads "null". */
-export function asReceived(v: JsonValue | undefined): string {
-  return textOf(v ?? null) ?? 'null';
+/** A JSON value inserted as text (a number keeps its own form); `absent` when it is missing or null. */
+export function asReceived(v: JsonValue | undefined, absent = ''): string {
+  return textOf(v) ?? absent;
 }
 
 export const ROUND_TRIP = 'Round Trip';
@@ -174,24 +173,29 @@ export function priceRows(f: JsonObject, i: FareInputs, durationText: string, dm
   const c = componentsOf(f);
   const row = (label: string, value: string, isTotal = false): PriceRow => ({ kind: 'row', label, value, isTotal });
   const rows: PriceRow[] = [];
-  rows.push(row('Route Distance', `${decimalText(i.distanceKm)} KM${durationText !== '' ? ` (${durationText})` : ''}`));
-  if (isRoundTrip(i)) rows.push(row('Total Journey Distance', `${decimalText(i.distanceKm * 2)} KM (Round Trip)`));
-  rows.push(row('Base Fare', `₹ ${asReceived(field(f, 'base_fare'))}`));
-  rows.push(row('Per KM rate', `₹ ${asReceived(field(f, 'per_km_charge'))}/KM`));
-  rows.push(row('Driver Allowance', `₹ ${decimalText(c.allowance * (isRoundTrip(i) ? 1.5 : 1))}`));
-  rows.push(row('State Tax & Toll', `₹ ${decimalText(c.stateTax + c.toll)}`));
-  if (isNightHour(i.hour)) rows.push(row('Night Charge', `₹ ${asReceived(field(f, 'night_charge'))}`));
-  rows.push(row('Subtotal', `₹ ${estimatedSubtotal(f, i).toFixed(2)}`));
-  const gstLabel = field(f, 'gst_pct') === undefined ? '0.0' : asReceived(field(f, 'gst_pct'));
-  rows.push(row(`GST (${gstLabel}%)`, `₹ ${estimatedGST(f, i).toFixed(2)}`));
-  if (i.coupon) rows.push(row('Coupon Discount', `- ₹ ${couponDiscount(f, i).toFixed(2)}`));
+  rows.push(row('Route Distance', `${shortestDecimal(i.distanceKm)} KM${durationText !== '' ? ` (${durationText})` : ''}`));
+  if (isRoundTrip(i)) rows.push(row('Total Journey Distance', `${shortestDecimal(i.distanceKm * 2)} KM (Round Trip)`));
+  // A missing component counts as 0, and shows so.
+  rows.push(row('Base Fare', `₹ ${asReceived(field(f, 'base_fare'), '0')}`));
+  rows.push(row('Per KM rate', `₹ ${asReceived(field(f, 'per_km_charge'), '0')}/KM`));
+  rows.push(row('Driver Allowance', `₹ ${shortestDecimal(c.allowance * (isRoundTrip(i) ? 1.5 : 1))}`));
+  rows.push(row('State Tax & Toll', `₹ ${shortestDecimal(c.stateTax + c.toll)}`));
+  if (isNightHour(i.hour)) rows.push(row('Night Charge', `₹ ${asReceived(field(f, 'night_charge'), '0')}`));
+  rows.push(row('Subtotal', `₹ ${amountText(estimatedSubtotal(f, i))}`));
+  rows.push(row(`GST (${asReceived(field(f, 'gst_pct'), '0.0')}%)`, `₹ ${amountText(estimatedGST(f, i))}`));
+  if (i.coupon) rows.push(row('Coupon Discount', `- ₹ ${amountText(couponDiscount(f, i))}`));
   rows.push({ kind: 'divider' });
   const total = estimatedTotalFare(f, i);
-  rows.push(row('Total Estimated Fare', `₹ ${total.toFixed(2)}`, true));
+  rows.push(row('Total Estimated Fare', `₹ ${amountText(total)}`, true));
   if (dmrOnly) {
     rows.push({ kind: 'divider' });
-    rows.push(row(`DMR Wallet Advance Hold (${advancePct.toFixed(0)}%)`, `₹ ${((total * advancePct) / 100).toFixed(2)}`));
-    rows.push(row('Outstanding Balance (Pay Later)', `₹ ${((total * (100 - advancePct)) / 100).toFixed(2)}`));
+    rows.push(row(`DMR Wallet Advance Hold (${advancePct.toFixed(0)}%)`, `₹ ${amountText(advanceHold(total, advancePct))}`));
+    rows.push(row('Outstanding Balance (Pay Later)', `₹ ${amountText(round2((total * (100 - advancePct)) / 100))}`));
   }
   return rows;
+}
+
+/** The part of the total the DMR wallet must cover in DMR-only mode: the figure checked and held. */
+export function advanceHold(total: number, advancePct: number): number {
+  return round2((total * advancePct) / 100);
 }

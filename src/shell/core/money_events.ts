@@ -12,6 +12,7 @@ export type MoneyView =
   | 'dmt'
   | 'funds'
   | 'orders'
+  | 'bulk_orders'
   | 'rides'
   | 'recharges'
   | 'driver_trips'

@@ -1,6 +1,10 @@
 import { createStore } from '../../platform/create_store';
 import { defaultBaseUrl } from './config';
 
+// The role is held in a store: the home page rewrites it when the user details arrive, and
+// every price drawn by it must follow (`useSessionRole`).
+const sessionRole = createStore('');
+
 /** The signed-in user, in memory for the life of the process; nothing here is saved. */
 export class ActiveSession {
   static baseUrl: string = defaultBaseUrl();
@@ -8,7 +12,12 @@ export class ActiveSession {
   static name = '';
   static userId = '';
   static password = '';
-  static role = '';
+  static get role(): string {
+    return sessionRole.get();
+  }
+  static set role(role: string) {
+    sessionRole.set(role);
+  }
   static driverId = '';
 
   static get isSignedIn(): boolean {
@@ -30,6 +39,11 @@ export class ActiveSession {
     ActiveSession.driverId = '';
     ActiveSession.baseUrl = defaultBaseUrl();
   }
+}
+
+/** The session role in a component, redrawn when it is rewritten. */
+export function useSessionRole(): string {
+  return sessionRole.use();
 }
 
 /**

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
+import { showMessageDialog } from '../ui/message_dialog';
 import type { ServiceItem } from './home_services';
 import {
   BulkBillingPage,
@@ -118,19 +119,8 @@ function IconTitle({ icon, children }: { icon: ReactNode; children: ReactNode })
   );
 }
 
-export function showAccessDeniedDialog(): Promise<unknown> {
-  return appNavigator.showDialog(
-    (route) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Access Denied</DialogTitle>
-        <DialogContent>
-          <Typography>Retailer should purchase through normal shopping/order process only.</Typography>
-        </DialogContent>
-        <OkAction route={route} />
-      </>
-    ),
-    { radius: 16, label: 'Access Denied' },
-  );
+export function showAccessDeniedDialog(): Promise<void> {
+  return showMessageDialog('Access Denied', 'Retailer should purchase through normal shopping/order process only.');
 }
 
 /** The AEPS information dialog, shared by the grid tile and the banking block. Sends nothing. */

@@ -178,6 +178,37 @@ describe('ProfilePage', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('after an unknown money outcome says the figures are old until a reload gets through', async () => {
+    signIn();
+    let up = true;
+    let main = 100;
+    onGet(DETAILS, () => (up ? json({ success: true, main_balance: main }) : HttpResponse.error()));
+    renderPage(<ProfilePage />);
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹100.00'));
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+    up = false;
+    main = 97;
+    act(() => markMoneyMoved('unknown', 'balances'));
+    expect(await screen.findByText('Not updated: tap to refresh')).toBeInTheDocument();
+    expect(figure('Main Wallet')).toBe('₹100.00');
+    up = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹97.00'));
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+  });
+
+  it('a failed first load is marked, and a tap on the mark loads again', async () => {
+    signIn();
+    let up = false;
+    onGet(DETAILS, () => (up ? json({ success: true, main_balance: 5 }) : HttpResponse.error()));
+    renderPage(<ProfilePage />);
+    const mark = await screen.findByText('Not updated: tap to refresh');
+    up = true;
+    fireEvent.click(mark);
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹5.00'));
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+  });
+
   it('refreshes by pulling down', async () => {
     signIn();
     let calls = 0;

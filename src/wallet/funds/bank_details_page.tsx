@@ -40,8 +40,9 @@ import { ModernCard, PageAppBar, PrimaryButton } from '../../shell/ui/components
 import { ListError } from '../../shell/ui/list_states';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { SheetTitle } from '../../shell/ui/sheet_parts';
+import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
-import { FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
+import { FUNDS_ACCESS_DENIED, showServerImageDialog } from './fund_dialogs';
 import { lostOptionChangeOutcome, myBanksOf, optionChangeOutcome, type PaymentOption } from './fund_models';
 import { addBank, deleteBank, getMyBanks, type NewPaymentOption } from './funds_api';
 
@@ -215,7 +216,7 @@ function AddBankSheet({ onSaved }: { onSaved: () => void }) {
 }
 
 export function BankDetailsPage() {
-  if (!mayManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <AccessDeniedPage title={TITLE} message={FUNDS_ACCESS_DENIED} barBackground={AppColors.primary} />;
   return <BankDetailsView />;
 }
 

@@ -30,8 +30,9 @@ import { IconDialogTitle } from '../../shell/ui/icon_dialog_title';
 import { ListError } from '../../shell/ui/list_states';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
+import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
-import { DetailLine, FundPageBar, FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
+import { DetailLine, FundPageBar, FUNDS_ACCESS_DENIED, showServerImageDialog } from './fund_dialogs';
 import { type FundRequest, fundAnswerOutcome, fundStatusColor, lostFundAnswerOutcome, type ManagedRequests, managedRequestsOf } from './fund_models';
 import { type FundAction, fundRequestAction, fundRequestList } from './funds_api';
 
@@ -124,7 +125,7 @@ function RequestCard({ row, pending, onAnswer }: { row: FundRequest; pending: bo
 }
 
 export function ManageFundRequestsPage() {
-  if (!mayManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <AccessDeniedPage title={TITLE} message={FUNDS_ACCESS_DENIED} barBackground={AppColors.primary} />;
   return <ManageFundRequestsView />;
 }
 
