@@ -239,7 +239,7 @@ describe.skipIf(!browserAvailable)('money transfer and funds', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
     const recent = page.getByRole('region', { name: 'Recent DMT Transactions' });
-    await recent.getByRole('button', { name: 'Not updated: tap to refresh' }).waitFor();
+    await recent.getByRole('button', { name: 'Try Again' }).waitFor();
     expect(await recent.getByText('₹ 250.00').count()).toBe(0);
     await page.waitForTimeout(300);
     await j.screenshot('dmt-08-not-updated');
@@ -247,7 +247,7 @@ describe.skipIf(!browserAvailable)('money transfer and funds', () => {
     await goOnline(page);
     const utr = j.state.funds.transfers[0].utr;
     await recent.getByText(`UTR: ${utr} | Mode: IMPS`).waitFor();
-    await expect.poll(() => recent.getByRole('button', { name: 'Not updated: tap to refresh' }).count()).toBe(0);
+    await expect.poll(() => recent.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
     // The pending and failed transfers of the demo keep their own colours.
     expect(await recent.getByText('PENDING').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(254, 243, 199)');
     expect(await recent.getByText('FAILED').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(254, 242, 242)');

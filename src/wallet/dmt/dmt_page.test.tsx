@@ -7,7 +7,7 @@ import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
 import { snackBarBottom } from '../../platform/snack_bar';
 import { TAP_HOLD_MS } from '../../platform/tap_hold';
-import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
+import { markMoneyMoved, moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { DmtPage } from './dmt_page';
 
@@ -27,6 +27,8 @@ const BEN = { id: 7, name: 'Priya Sharma', account: '30012345678', ifsc: 'SBIN00
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 // The page beneath an open sheet is hidden from the accessibility tree, so hidden roles count.
 const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap to refresh', hidden: true });
+// A failed reload stands above the rows it kept, with "Try Again".
+const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
 const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
 const waitOutTapHold = () => act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
 const fields = (r: Recorded) => [...new URLSearchParams(r.body).entries()];
@@ -91,21 +93,34 @@ describe('recent transfers', () => {
     ['no connection', () => HttpResponse.error(), 'DMT history fetch error: '],
   ];
 
-  it.each(failures)('keeps the rows on %s and says they are not updated, without a snack bar', async (_name, reply, log) => {
+  it.each(failures)('keeps the rows on %s with the failure above them, without a snack bar', async (_name, reply, log) => {
     onGet(STATUS, () => json(LISTED));
     await openPage();
-    expect(notUpdated()).toBeNull();
+    expect(failedReload()).toBeNull();
     onGet(STATUS, reply);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(screen.getByText('UTR: DMT1 | Mode: IMPS')).toBeInTheDocument();
     expect(screen.queryByText('Late')).toBeNull();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
     expect(snackText()).toBeNull();
     if (log) expect(debugLogEntries().some((e) => e.startsWith(log))).toBe(true);
-    // A tap on the line loads again; a good reply takes the line away.
+    // "Try Again" loads again; a good reply takes the failure away.
     onGet(STATUS, () => json(LISTED));
-    fireEvent.click(notUpdated()!);
+    fireEvent.click(failedReload()!);
+    await flush();
+    expect(failedReload()).toBeNull();
+  });
+
+  it('says the rows are not updated while a reload after an unknown outcome is still out', async () => {
+    onGet(STATUS, () => json(LISTED));
+    await openPage();
+    const reload = deferred<Response>();
+    onGet(STATUS, () => reload.promise);
+    act(() => markMoneyMoved('unknown', 'dmt'));
+    await flush();
+    expect(notUpdated()).toBeInTheDocument();
+    reload.resolve(json(LISTED));
     await flush();
     expect(notUpdated()).toBeNull();
   });
@@ -379,10 +394,10 @@ describe('beneficiaries', () => {
     await flush(5);
     expect(snackText()).toMatch(/^Beneficiary status unknown \(.*\)\. Check the beneficiary list before adding again\.$/);
     expect(screen.queryByRole('dialog', { name: 'Add Beneficiary' })).toBeNull();
-    // The reload went out at once and again when the dialog closed; both failed: the old rows say they are not updated.
+    // The reload went out at once and again when the dialog closed; both failed, above the old rows.
     expect(posts(seen, BENS)).toHaveLength(3);
     expect(screen.getByText('Priya Sharma')).toBeInTheDocument();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
     await waitOutTapHold();
     const again = fillDialog();
     expect(within(again).getByRole('alert')).toHaveTextContent('Check the beneficiary list before adding again.');
@@ -393,6 +408,7 @@ describe('beneficiaries', () => {
     goOnline();
     await flush();
     expect(screen.getByText('Amit')).toBeInTheDocument();
+    expect(failedReload()).toBeNull();
     expect(notUpdated()).toBeNull();
     expect(within(fillDialog()).getByRole('button', { name: 'Add' })).toBeEnabled();
     expect(posts(seen, ADD)).toHaveLength(1);
@@ -619,14 +635,15 @@ describe('the transfer', () => {
     expect(unsettledViews.get().has('dmt')).toBe(true);
     expect(unsettledViews.get().has('balances')).toBe(true);
     expect(posts(seen, STATUS).length).toBe(statusBefore + 1);
-    // Beneath the sheet the recent transfers stand in for the sender, marked as not updated.
+    // Beneath the sheet the recent transfers stand in for the sender, with the failed reload above them.
     expect(screen.queryByRole('region', { name: 'Sender', hidden: true })).toBeNull();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
 
     onGet(STATUS, () => json({ status: 'SUCCESS', data: [{ beneficiary: 'Priya Sharma', utr: 'DMT42', amount: '500.00', status: 'SUCCESS' }] }));
     goOnline();
     await flush();
     expect(screen.getByText('UTR: DMT42 | Mode: IMPS', { selector: '*' })).toBeInTheDocument();
+    expect(failedReload()).toBeNull();
     expect(notUpdated()).toBeNull();
     // Now the agent may send again, knowingly.
     expect(send).toBeEnabled();

@@ -19,7 +19,7 @@ import { markMoneyMoved } from '../../shell/core/money_events';
 import type { Outcome } from '../../shell/core/outcome';
 import { useFreshView } from '../../shell/core/use_fresh_view';
 import { PageAppBar, SectionHeader } from '../../shell/ui/components';
-import { ListError } from '../../shell/ui/list_states';
+import { ListBody } from '../../shell/ui/list_body';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
@@ -128,19 +128,11 @@ function RecentTransferRow({ transfer }: { transfer: RecentTransfer }) {
   );
 }
 
-function CenteredSpinner({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-      <CircularProgress aria-label={label} sx={{ color: AppColors.primary }} />
-    </Box>
-  );
-}
-
 function EmptyCard({ children }: { children: ReactNode }) {
   return <Box sx={{ ...cardSx, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.5 }}>{children}</Box>;
 }
 
-/** A list section's body: its rows; the spinner or the failure while it has none; else the empty card. */
+/** A list section's body on the shared list body, with the line that says it waits for a reload. */
 function SectionList<T>({
   load,
   stale,
@@ -157,14 +149,14 @@ function SectionList<T>({
   row: (item: T, index: number) => ReactNode;
 }) {
   const rows = load.data ?? [];
-  if (rows.length === 0) {
-    if (load.status === 'loading') return <CenteredSpinner label={loadingLabel} />;
-    if (load.status === 'error') return <ListError message={`Error: ${errorText(load.error)}`} onRetry={refresh} retryIcon />;
-  }
+  const error = load.status === 'error' ? `Error: ${errorText(load.error)}` : null;
   return (
     <>
-      {stale ? <NotUpdatedLine onRefresh={refresh} /> : null}
-      {rows.length === 0 ? empty : rows.map(row)}
+      {/* A failed reload says so itself; this line is for one still to come. */}
+      {stale && error === null ? <NotUpdatedLine onRefresh={refresh} /> : null}
+      <ListBody loading={load.status === 'loading'} error={error} empty={rows.length === 0} onRetry={refresh} loadingLabel={loadingLabel} emptyView={empty} retryIcon>
+        {rows.map(row)}
+      </ListBody>
     </>
   );
 }
@@ -347,8 +339,6 @@ export function DmtPage() {
     void showReceiptDialog(receipt);
   };
 
-  const historyStale = historyFresh.stale || history.status === 'error';
-  const beneficiariesStale = beneficiariesFresh.stale || beneficiaries.status === 'error';
   const sender = checked?.sender ?? null;
 
   return (
@@ -394,7 +384,7 @@ export function DmtPage() {
               <Box sx={{ mt: 1 }}>
                 <SectionList
                   load={history}
-                  stale={historyStale}
+                  stale={historyFresh.stale}
                   refresh={() => void historyFresh.refresh()}
                   loadingLabel="Loading recent transfers"
                   empty={
@@ -420,7 +410,7 @@ export function DmtPage() {
                 </Box>
                 <SectionList
                   load={beneficiaries}
-                  stale={beneficiariesStale}
+                  stale={beneficiariesFresh.stale}
                   refresh={() => void beneficiariesFresh.refresh()}
                   loadingLabel="Loading beneficiaries"
                   empty={

@@ -162,7 +162,7 @@ describe('the request history', () => {
     expect(within(panel).getByText('To: Ravi')).toBeInTheDocument();
   });
 
-  it('reloads the history once it is shown after money moved, and says when that reload failed', async () => {
+  it('reloads the history once it is shown after money moved, and shows when that reload failed', async () => {
     const seen = recordRequests();
     onGet(HISTORY, () => json({ status: 'SUCCESS', data: [{ to_name: 'Ravi', amount: 10, status: 'Pending' }] }));
     await openPage();
@@ -173,6 +173,6 @@ describe('the request history', () => {
     expect(seen.filter((r) => r.path === HISTORY)).toHaveLength(2);
     const panel = screen.getByRole('tabpanel', { name: 'Request History' });
     expect(within(panel).getByText('To: Ravi')).toBeInTheDocument();
-    expect(within(panel).getByRole('button', { name: 'Not updated: tap to refresh' })).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
   });
 });

@@ -23,7 +23,7 @@ import { amountText } from '../../shell/core/money';
 import { pickImage } from '../../shell/core/platform_picker_stub';
 import { useFreshView } from '../../shell/core/use_fresh_view';
 import { ModernCard, PrimaryButton } from '../../shell/ui/components';
-import { ListError } from '../../shell/ui/list_states';
+import { ListBody } from '../../shell/ui/list_body';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
@@ -282,6 +282,7 @@ export function AddMoneyPage() {
   };
 
   const rows = history.data ?? [];
+  const historyError = history.status === 'error' ? `Error: ${errorText(history.error)}` : null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <FundPageBar title="Add Money to Wallet" tabsLabel="Add money" tab={tab} onTab={setTab} tabs={[{ icon: <SendRounded />, label: 'Submit Request' }, { icon: <HistoryRounded />, label: 'Request History' }]} idPrefix="add-money-tab" panelId="add-money-panel" />
@@ -298,19 +299,26 @@ export function AddMoneyPage() {
           {parent.status === 'loading' ? <Spinner label="Loading parent details" /> : <SubmitForm parent={parent.data ?? NO_PARENT} />}
         </Box>
         <Box sx={{ display: tab === 1 ? 'block' : 'none', p: 2, pb: 5 }}>
-          {(historyFresh.stale || history.status === 'error') && !(rows.length === 0 && history.status !== 'ready') ? <NotUpdatedLine onRefresh={() => void historyFresh.refresh()} /> : null}
-          {rows.length === 0 && history.status === 'loading' ? (
-            <Spinner label="Loading fund requests" />
-          ) : rows.length === 0 && history.status === 'error' ? (
-            <ListError message={`Error: ${errorText(history.error)}`} onRetry={() => void historyFresh.refresh()} retryIcon />
-          ) : rows.length === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
-              <HistoryRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
-              <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No fund requests found.</Typography>
-            </Box>
-          ) : (
-            rows.map((row, i) => <HistoryCard key={i} row={row} />)
-          )}
+          {/* A failed reload says so itself; this line is for one still to come. */}
+          {historyFresh.stale && historyError === null ? <NotUpdatedLine onRefresh={() => void historyFresh.refresh()} /> : null}
+          <ListBody
+            loading={history.status === 'loading'}
+            error={historyError}
+            empty={rows.length === 0}
+            onRetry={() => void historyFresh.refresh()}
+            loadingLabel="Loading fund requests"
+            retryIcon
+            emptyView={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
+                <HistoryRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No fund requests found.</Typography>
+              </Box>
+            }
+          >
+            {rows.map((row, i) => (
+              <HistoryCard key={i} row={row} />
+            ))}
+          </ListBody>
         </Box>
       </Box>
     </Box>

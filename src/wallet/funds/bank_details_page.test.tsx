@@ -19,6 +19,8 @@ const GPAY = { id: 2, bank_name: 'GPay UPI', account_name: 'Ravi', account_numbe
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const of = (seen: Recorded[], path: string) => seen.filter((r) => r.path === path);
 const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap to refresh', hidden: true });
+// A failed reload stands above the rows it kept, with "Try Again".
+const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
 const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
 function pull(label: string) {
   const area = screen.getByLabelText(label);
@@ -87,14 +89,14 @@ describe('the list', () => {
     expect(screen.getByText('No payment options added yet.')).toBeInTheDocument();
   });
 
-  it('a pulled reload that fails keeps the cards and says they are not updated', async () => {
+  it('a pulled reload that fails keeps the cards with the failure above them', async () => {
     await openPage();
-    expect(notUpdated()).toBeNull();
+    expect(failedReload()).toBeNull();
     onGet(LIST, () => json({ status: 'FAILED' }));
     pull('Reload payment options');
     await flush();
     expect(screen.getByText('GPay UPI')).toBeInTheDocument();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
   });
 });
 
@@ -152,11 +154,12 @@ describe('deleting', () => {
     expect(snackText()).toBe('Could not confirm the delete. Check the list before deleting again.');
     // Not shown as if nothing happened: the option is marked as not updated.
     expect(screen.getByText('GPay UPI')).toBeInTheDocument();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
     onGet(LIST, () => json({ status: 'SUCCESS', data: [SBI] }));
     goOnline();
     await flush();
     expect(screen.queryByText('GPay UPI')).toBeNull();
+    expect(failedReload()).toBeNull();
     expect(notUpdated()).toBeNull();
     expect(of(seen, DELETE)).toHaveLength(1);
   });
@@ -279,7 +282,7 @@ describe('the add sheet', () => {
     await flush(5);
     expect(snackText()).toBe('Could not confirm the new payment option. Check the list before adding it again.');
     expect(screen.queryByRole('dialog', { name: 'Add Payment Option' })).toBeNull();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Add Option' }));
     await flush();
     const again = screen.getByRole('dialog', { name: 'Add Payment Option' });

@@ -37,7 +37,7 @@ import { pickImage } from '../../shell/core/platform_picker_stub';
 import { mayManageFunds } from '../../shell/core/roles';
 import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ModernCard, PageAppBar, PrimaryButton } from '../../shell/ui/components';
-import { ListError } from '../../shell/ui/list_states';
+import { ListBody } from '../../shell/ui/list_body';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { SheetTitle } from '../../shell/ui/sheet_parts';
 import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
@@ -287,7 +287,7 @@ function BankDetailsView() {
   };
 
   const rows = banks.data ?? [];
-  const stale = fresh.stale || banks.status === 'error';
+  const error = banks.status === 'error' ? `Error: ${errorText(banks.error)}` : null;
   const busy = deleting || (banks.status === 'loading' && banks.data === undefined);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -300,17 +300,26 @@ function BankDetailsView() {
         ) : (
           <PullToRefresh onRefresh={fresh.refresh} sx={{ flex: 1 }} label="Reload payment options">
             <Box sx={{ p: 2, pb: 12, minHeight: '100%' }}>
-              {stale && !(rows.length === 0 && banks.status === 'error') ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
-              {rows.length === 0 && banks.status === 'error' ? (
-                <ListError message={`Error: ${errorText(banks.error)}`} onRetry={() => void fresh.refresh()} retryIcon />
-              ) : rows.length === 0 ? (
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
-                  <AccountBalanceRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
-                  <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No payment options added yet.</Typography>
-                </Box>
-              ) : (
-                rows.map((b, i) => <OptionCard key={i} option={b} onDelete={() => deleteOption(b.id)} />)
-              )}
+              {/* A failed reload says so itself; this line is for one still to come. */}
+              {fresh.stale && error === null ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
+              <ListBody
+                loading={banks.status === 'loading'}
+                error={error}
+                empty={rows.length === 0}
+                onRetry={() => void fresh.refresh()}
+                loadingLabel="Loading payment options"
+                retryIcon
+                emptyView={
+                  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
+                    <AccountBalanceRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                    <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No payment options added yet.</Typography>
+                  </Box>
+                }
+              >
+                {rows.map((b, i) => (
+                  <OptionCard key={i} option={b} onDelete={() => deleteOption(b.id)} />
+                ))}
+              </ListBody>
             </Box>
           </PullToRefresh>
         )}

@@ -32,6 +32,8 @@ const row = (id: number, name: string, extra: Record<string, unknown> = {}) => (
 
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap to refresh', hidden: true });
+// A failed reload stands above the rows it kept, with "Try Again".
+const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
 const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
 const lists = (seen: Recorded[]) => seen.filter((r) => r.path === LIST);
 const actions = (seen: Recorded[]) => seen.filter((r) => r.path === ACTION);
@@ -112,10 +114,10 @@ describe('the two lists', () => {
     expect(snackText()).toMatch(/^Error: /);
   });
 
-  it('a pulled reload that fails keeps the rows and says they are not updated', async () => {
+  it('a pulled reload that fails keeps the rows with the failure above them', async () => {
     serveLists(() => [row(1, 'Asha')]);
     await openPage();
-    expect(notUpdated()).toBeNull();
+    expect(failedReload()).toBeNull();
     onGet(LIST, () => json({ status: 'FAILED' }));
     const area = screen.getByLabelText('Reload fund requests');
     fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
@@ -123,7 +125,7 @@ describe('the two lists', () => {
     fireEvent.touchEnd(area);
     await flush(4);
     expect(screen.getByText('Asha')).toBeInTheDocument();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
   });
 
   it('leaves out rows with wrongly typed values and keeps the others', async () => {
@@ -235,11 +237,12 @@ describe('answering a request', () => {
     expect(unsettledViews.get().has('balances')).toBe(true);
     expect(screen.queryByText('Asha')).toBeNull();
     expect(screen.getByText('Imran')).toBeInTheDocument();
-    expect(notUpdated()).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
 
     serveLists(() => rows);
     goOnline();
     await flush(4);
+    expect(failedReload()).toBeNull();
     expect(notUpdated()).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Processed History' }));
     const panel = screen.getByRole('tabpanel', { name: 'Processed History' });

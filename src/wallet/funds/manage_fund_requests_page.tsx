@@ -27,7 +27,7 @@ import { mayManageFunds } from '../../shell/core/roles';
 import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ModernCard } from '../../shell/ui/components';
 import { IconDialogTitle } from '../../shell/ui/icon_dialog_title';
-import { ListError } from '../../shell/ui/list_states';
+import { ListBody } from '../../shell/ui/list_body';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
@@ -191,7 +191,7 @@ function ManageFundRequestsView() {
 
   const data = lists.data ?? NO_REQUESTS;
   const rows = tab === 0 ? data.pending.filter((r) => r.id === undefined || !answered.current.has(r.id)) : data.processed;
-  const stale = fresh.stale || lists.status === 'error';
+  const error = lists.status === 'error' ? `Error: ${errorText(lists.error)}` : null;
   const busy = answering || (lists.status === 'loading' && lists.data === undefined);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -205,21 +205,30 @@ function ManageFundRequestsView() {
           <Box id="fund-panel" role="tabpanel" aria-labelledby={`fund-tab-${tab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <PullToRefresh onRefresh={fresh.refresh} sx={{ flex: 1 }} label="Reload fund requests">
               <Box sx={{ p: 2, pb: 4, minHeight: '100%' }}>
-                {stale && !(rows.length === 0 && lists.status === 'error') ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
-                {rows.length === 0 && lists.status === 'error' ? (
-                  <ListError message={`Error: ${errorText(lists.error)}`} onRetry={() => void fresh.refresh()} retryIcon />
-                ) : rows.length === 0 ? (
-                  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
-                    {tab === 0 ? (
-                      <CheckCircleOutlineRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
-                    ) : (
-                      <FolderRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
-                    )}
-                    <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>{tab === 0 ? 'No pending requests!' : 'No request history found.'}</Typography>
-                  </Box>
-                ) : (
-                  rows.map((row, i) => <RequestCard key={`${tab}-${i}`} row={row} pending={tab === 0} onAnswer={(action) => processRequest(row.id, action)} />)
-                )}
+                {/* A failed reload says so itself; this line is for one still to come. */}
+                {fresh.stale && error === null ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
+                <ListBody
+                  loading={lists.status === 'loading'}
+                  error={error}
+                  empty={rows.length === 0}
+                  onRetry={() => void fresh.refresh()}
+                  loadingLabel="Loading fund requests"
+                  retryIcon
+                  emptyView={
+                    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
+                      {tab === 0 ? (
+                        <CheckCircleOutlineRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                      ) : (
+                        <FolderRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                      )}
+                      <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>{tab === 0 ? 'No pending requests!' : 'No request history found.'}</Typography>
+                    </Box>
+                  }
+                >
+                  {rows.map((row, i) => (
+                    <RequestCard key={`${tab}-${i}`} row={row} pending={tab === 0} onAnswer={(action) => processRequest(row.id, action)} />
+                  ))}
+                </ListBody>
               </Box>
             </PullToRefresh>
           </Box>
