@@ -73,4 +73,44 @@ describe.skipIf(!browserAvailable)('a member transfer whose reply is lost offlin
     await page.waitForTimeout(300);
     await j.screenshot('offline-money-03-closed');
   });
+
+  it('refreshed offline, the wallet and its ledgers keep what they showed and say they could not update it', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, DISTRIBUTOR);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Transactions & Wallet').click();
+    const wallet = page.getByLabel('Wallet', { exact: true }).filter({ has: page.getByRole('heading', { name: 'Transfer to Members' }) });
+    await wallet.getByTestId('member-card').first().waitFor();
+    // Open each ledger once online, so its code is in.
+    await page.getByRole('button', { name: 'Wallet History' }).click();
+    await page.getByRole('listitem').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await goOffline(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => wallet.getByText('Not updated: tap to refresh').count()).toBe(2);
+    expect(await wallet.getByText('No members found').count()).toBe(0);
+    expect(await wallet.getByTestId('member-card').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await j.screenshot('offline-money-04-wallet-refreshed');
+
+    await page.getByRole('button', { name: 'Wallet History' }).click();
+    const area = page.getByLabel('Wallet History entries');
+    await area.getByText(/^Network error: /).waitFor();
+    expect(await page.getByText('No transactions found').count()).toBe(0);
+    expect(await page.getByLabel(/^Credits \+₹0\.00$/).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await j.screenshot('offline-money-05-ledger-first-load-offline');
+    await goOnline(page);
+    await area.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('listitem').first().waitFor();
+    await goOffline(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await area.getByRole('alert').getByText(/^Network error: /).waitFor();
+    expect(await page.getByRole('listitem').count()).toBeGreaterThan(0);
+    expect(await page.getByLabel(/^Credits \+₹0\.00$/).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await j.screenshot('offline-money-06-ledger-refreshed');
+    await goOnline(page);
+  });
 });

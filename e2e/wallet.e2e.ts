@@ -30,11 +30,16 @@ describe.skipIf(!browserAvailable)('the wallet', () => {
     await sheet.getByLabel('Enter Amount').fill('250.25');
     await page.waitForTimeout(300);
     await j.screenshot('wallet-02-transfer-sheet');
+    const scrolled = page.getByLabel('Wallet', { exact: true }).filter({ has: card });
+    const before = await scrolled.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(0);
     await sheet.getByRole('button', { name: 'Transfer Now' }).click();
     await page.getByText('₹250.25 transferred to Asha Retail Point').waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => main.textContent()).toBe('₹ 47960.50');
     await card.getByText('₹5480.75').waitFor();
+    // The reload after the transfer leaves the page where the user had scrolled it.
+    expect(await scrolled.evaluate((el) => el.scrollTop)).toBe(before);
     expect(j.state.users.get(RETAILER)!.mainBalance).toBe(5480.75);
     await page.waitForTimeout(300);
     await j.screenshot('wallet-03-after-transfer');

@@ -9,15 +9,16 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useLoad } from '../platform/use_load';
-import { useReloadWhenShown } from '../platform/use_reload_when_shown';
 import { isOnDay, mondayOf, parseIsoDate, startOfDay } from '../shell/core/dates';
-import { moneyMovedMarks } from '../shell/core/money_events';
-import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
+import { useFreshView } from '../shell/core/use_fresh_view';
+import { NotUpdatedLine } from '../shell/ui/not_updated_line';
+import { isJsonArray, isJsonObject, type JsonObject, textField } from '../shell/core/server_api';
+import { amountText, isAmount, rupees, shortestDecimal } from '../shell/core/money';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { ActiveSession } from '../shell/core/session';
 import { useShell } from '../shell/ui/shell_context';
@@ -26,7 +27,6 @@ import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { ListBody } from '../shell/ui/list_body';
 import { CollapsingHeader, useCollapsingHeader } from '../shell/ui/collapsing_header';
-import { rechargeHistoryStale } from './recharge_events';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 // The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a
@@ -77,13 +77,10 @@ export function historyStatusColor(status: string): string {
   }
 }
 
-/** A decimal as text with at least one digit after the point: 199 gives "199.0". */
-function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-function amountOf(row: JsonObject): number {
-  return parseDecimal(textField(row, 'Amount', '')) ?? 0;
+/** The "Amount" as received when it reads as a finite decimal; anything else counts as absent (0). */
+function amountOf(row: JsonObject): string {
+  const text = textField(row, 'Amount', '').trim();
+  return isAmount(text) ? text : '0';
 }
 
 const IN_PROCESS = ['INPROCESS', 'IN PROCESS', 'PROCESS', 'PROCCESS'];
@@ -101,10 +98,10 @@ export function historyHandOver(row: JsonObject): RechargeResultProps {
   const mobile = textField(row, 'Mobile');
   const responseRaw =
     `CODE:3,${clean(upper)},TXID,${clean(textField(row, 'Txid'))},OPTID,${clean(textField(row, 'Operator ID'))}` +
-    `,COMMISSION,${clean(textField(row, 'Commission', '0.00'))},DEDUCTION,${clean(textField(row, 'Cost', decimalText(amount)))}`;
+    `,COMMISSION,${clean(textField(row, 'Commission', '0.00'))},DEDUCTION,${clean(textField(row, 'Cost', shortestDecimal(amount)))}`;
   let sheet: Pick<RechargeResultProps, 'status' | 'title' | 'message'>;
   if (upper === 'SUCCESS') {
-    sheet = { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${decimalText(amount)} for ${mobile} was successful.` };
+    sheet = { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${shortestDecimal(amount)} for ${mobile} was successful.` };
   } else if (upper === 'FAILED' || upper === 'FAILURE') {
     sheet = { status: status.toLowerCase(), title: 'Recharge Failed', message: 'Transaction failed. Please try again.' };
   } else if (upper === 'REFUNDED' || upper === 'REFUND') {
@@ -114,7 +111,7 @@ export function historyHandOver(row: JsonObject): RechargeResultProps {
   } else {
     sheet = { status: status.toLowerCase(), title: 'Recharge Pending', message: 'Recharge request submitted.' };
   }
-  return { ...sheet, responseRaw, number: mobile, operatorName: textField(row, 'Service', 'Unknown'), amount: amount.toFixed(2) };
+  return { ...sheet, responseRaw, number: mobile, operatorName: textField(row, 'Service', 'Unknown'), amount: amountText(amount) };
 }
 
 // A card redraws only when its row changes, not when the list around it does.
@@ -139,7 +136,7 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: JsonObject }) {
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: AppColors.ink }}>
             {mobile}
           </Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: AppColors.ink }}>{`₹${amountOf(row).toFixed(2)}`}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: AppColors.ink }}>{rupees(amountOf(row))}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -204,21 +201,13 @@ export function RechargeHistoryPage() {
   // The header follows the scroll through refs: scrolling redraws nothing here.
   const header = useCollapsingHeader(HEADER_OPEN, HEADER_CLOSED);
 
-  // A recharge of unknown outcome may have added a row: show what the server now has.
-  const stale = rechargeHistoryStale.use();
-  const seenStale = useRef(stale);
-  useEffect(() => {
-    if (seenStale.current === stale) return;
-    seenStale.current = stale;
-    void history.reload();
-  });
-
-  // A recharge that got a reply may have added a row since the tab was last seen.
-  useReloadWhenShown(moneyMovedMarks, () => void history.reload());
+  // Any recharge may have added or settled a row since the page was last seen; after one of
+  // unknown outcome the list keeps loading until it shows what the server now has.
+  const fresh = useFreshView('recharges', history.reload);
 
   const refresh = async () => {
     try {
-      await history.reload();
+      await fresh.refresh();
     } catch {
       showSnackBar('Unable to refresh data. Please check your internet connection and try again.', { background: SnackColors.error, durationMs: 4000 });
     }
@@ -233,7 +222,7 @@ export function RechargeHistoryPage() {
       loading={isLoading}
       error={error}
       empty={rows.length === 0}
-      onRetry={() => void history.reload()}
+      onRetry={() => void fresh.refresh()}
       loadingLabel="Loading history"
       emptyIcon={HistoryRounded}
       emptyTitle={`No recharges found for ${selectedFilter}`}
@@ -287,7 +276,7 @@ export function RechargeHistoryPage() {
           </Typography>
         </Box>
       </CollapsingHeader>
-      <PullToRefresh onRefresh={history.reload} color={AppColors.primary} sx={{ background: '#F8FAFC' }} onScroll={header.onScroll} onPull={header.onPull}>
+      <PullToRefresh onRefresh={fresh.refresh} color={AppColors.primary} sx={{ background: '#F8FAFC' }} onScroll={header.onScroll} onPull={header.onPull}>
         <Box sx={{ height: `calc(${HEADER_OPEN}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }} />
         <Box sx={{ background: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 1, boxShadow: '0 1px 0 #E2E8F0' }}>
           {HISTORY_FILTERS.map((f) => {
@@ -314,6 +303,12 @@ export function RechargeHistoryPage() {
             );
           })}
         </Box>
+        {/* Rows shown while the report may have moved on; a failed load shows its own error instead. */}
+        {fresh.stale && history.status !== 'error' && history.data !== undefined ? (
+          <Box sx={{ px: 2, pt: 1 }}>
+            <NotUpdatedLine onRefresh={() => void fresh.refresh()} />
+          </Box>
+        ) : null}
         <Box sx={{ minHeight: 'calc(100% - 60px)' }}>{body}</Box>
       </PullToRefresh>
     </Box>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { roundCents } from '../shell/core/money';
 import { field, type JsonObject, LosslessNumber, parseJson } from '../shell/core/server_api';
 import {
   couponAmount,
@@ -9,7 +10,6 @@ import {
   estimatedTotalFare,
   type FareInputs,
   priceRows,
-  round2,
   type StoredCoupon,
   taxiNumber,
 } from './taxi_fares';
@@ -33,10 +33,10 @@ describe('fare formulas', () => {
   it.each<[string, JsonObject, Partial<FareInputs>, number]>([
     ['distance, one way, day', SEDAN, {}, 1732.5],
     ['distance, round trip: whole distance doubled, min km not', SEDAN, { tripType: 'Round Trip' }, 3150],
-    ['below the minimum km charges no kilometres', SEDAN, { distanceKm: 30 }, round2(1050 * 1.05)],
-    ['night at 22:00 adds the night charge', SEDAN, { hour: 22 }, round2(1900 * 1.05)],
+    ['below the minimum km charges no kilometres', SEDAN, { distanceKm: 30 }, roundCents(1050 * 1.05)],
+    ['night at 22:00 adds the night charge', SEDAN, { hour: 22 }, roundCents(1900 * 1.05)],
     ['21:59 is day', SEDAN, { hour: 21 }, 1732.5],
-    ['05:59 is night', SEDAN, { hour: 5 }, round2(1900 * 1.05)],
+    ['05:59 is night', SEDAN, { hour: 5 }, roundCents(1900 * 1.05)],
     ['06:00 is day', SEDAN, { hour: 6 }, 1732.5],
     ['no distance gives no fare', SEDAN, { distanceKm: 0 }, 0],
     ['fixed route, one way', SEDAN, { route: ROUTE }, 2100],
@@ -136,7 +136,7 @@ describe('coupons', () => {
     const c = coupon('Flat', 100, couponAmount(fare, base));
     expect([estimatedTotalFare(fare, base), c.MinAmount]).toEqual([2100.12, 2100.13]);
     const total = estimatedTotalFare(fare, { ...base, coupon: c });
-    expect(total).toBe(round2(estimatedTotalFare(fare, base) - 100));
+    expect(total).toBe(roundCents(estimatedTotalFare(fare, base) - 100));
     expect(couponDiscount(fare, { ...base, coupon: c })).toBe(100);
   });
 

@@ -1,4 +1,4 @@
-import { amountText, shortestDecimal } from '../shell/core/money';
+import { amountText, roundCents, shortestDecimal } from '../shell/core/money';
 import { looseNumber } from '../shell/core/readers';
 import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 
@@ -9,15 +9,6 @@ import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '..
 /** A taxi number: the value's text parsed as a decimal; absent, null, unparsable or beyond a finite double (1e400) is 0. */
 export function taxiNumber(v: JsonValue | undefined): number {
   return looseNumber(v, 0);
-}
-
-/**
- * x written with two fixed decimals and read back: the fare arithmetic's own rounding of the
- * double (346.395 is 346.39 here), which the server's booking computes the same way, so the
- * total on screen is the one booked. Not a money text: those go through money.ts.
- */
-export function round2(x: number): number {
-  return Number(x.toFixed(2));
 }
 
 /** A JSON value inserted as text (a number keeps its own form); `absent` when it is missing or null. */
@@ -115,7 +106,7 @@ function applyCoupon(t: number, f: JsonObject, i: FareInputs): number {
   const coupon = i.coupon;
   if (!coupon || !qualifies(couponAmount(f, i), coupon)) return t;
   const v = couponValue(coupon);
-  const d = coupon.Type === 'Percent' ? round2((t * v) / 100) : v;
+  const d = coupon.Type === 'Percent' ? roundCents((t * v) / 100) : v;
   return t - Math.min(t, d);
 }
 
@@ -124,13 +115,13 @@ export function estimatedFareForVehicle(f: JsonObject, i: FareInputs): number {
   const c = componentsOf(f);
   const fixed = fixedFareOf(f, i.route);
   if (fixed !== undefined) {
-    let t = fixed + round2((fixed * c.gstPct) / 100);
+    let t = fixed + roundCents((fixed * c.gstPct) / 100);
     if (isRoundTrip(i)) t *= 2;
-    return round2(applyCoupon(t, f, i));
+    return roundCents(applyCoupon(t, f, i));
   }
   if (i.distanceKm === 0) return 0;
   const s = distanceSubtotal(c, i);
-  return round2(applyCoupon(s + round2((s * c.gstPct) / 100), f, i));
+  return roundCents(applyCoupon(s + roundCents((s * c.gstPct) / 100), f, i));
 }
 
 /** The selected fare's subtotal before GST and coupon: the fixed fare, or S even at distance 0. */
@@ -143,7 +134,7 @@ export function estimatedSubtotal(f: JsonObject | null, i: FareInputs): number {
 
 export function estimatedGST(f: JsonObject | null, i: FareInputs): number {
   if (!f) return 0;
-  return round2((estimatedSubtotal(f, i) * componentsOf(f).gstPct) / 100);
+  return roundCents((estimatedSubtotal(f, i) * componentsOf(f).gstPct) / 100);
 }
 
 /** The amount a coupon is asked for and later tested against: subtotal plus GST. */
@@ -157,7 +148,7 @@ export function couponDiscount(f: JsonObject | null, i: FareInputs): number {
   const a = couponAmount(f, i);
   if (!qualifies(a, i.coupon)) return 0;
   const v = couponValue(i.coupon);
-  return i.coupon.Type === 'Percent' ? Math.min(a, round2((a * v) / 100)) : Math.min(a, v);
+  return i.coupon.Type === 'Percent' ? Math.min(a, roundCents((a * v) / 100)) : Math.min(a, v);
 }
 
 /** The trip's total: 0 without a selected fare or a distance. */
@@ -190,12 +181,12 @@ export function priceRows(f: JsonObject, i: FareInputs, durationText: string, dm
   if (dmrOnly) {
     rows.push({ kind: 'divider' });
     rows.push(row(`DMR Wallet Advance Hold (${advancePct.toFixed(0)}%)`, `₹ ${amountText(advanceHold(total, advancePct))}`));
-    rows.push(row('Outstanding Balance (Pay Later)', `₹ ${amountText(round2((total * (100 - advancePct)) / 100))}`));
+    rows.push(row('Outstanding Balance (Pay Later)', `₹ ${amountText(roundCents((total * (100 - advancePct)) / 100))}`));
   }
   return rows;
 }
 
 /** The part of the total the DMR wallet must cover in DMR-only mode: the figure checked and held. */
 export function advanceHold(total: number, advancePct: number): number {
-  return round2((total * advancePct) / 100);
+  return roundCents((total * advancePct) / 100);
 }

@@ -1,4 +1,5 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import { CentredSpinner } from '../shell/ui/list_states';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -25,7 +26,6 @@ import { PageAppBar } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
 import { isCancellable, joinPlaces } from './booking/taxi_booking_model';
 import { cancelRide, showCancelRideDialog, TRACKING_CANCEL } from './cancel_ride';
-import { CentredSpinner } from './centred_spinner';
 import { submitReview, trackBooking } from './driver/taxi_driver_api';
 import { paintMapCanvas, StylizedMapPainter } from './stylized_map_painter';
 import { REVIEW, sendAction } from './taxi_outcomes';

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
+import { holdTaps } from '../platform/tap_hold';
 import { useLoad } from '../platform/use_load';
 import { ActiveSession } from '../shell/core/session';
 import { AppColors } from '../shell/ui/theme';
@@ -81,7 +82,15 @@ export function CommissionPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, pt: 'env(safe-area-inset-top)' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-        <IconButton aria-label="Back" onClick={() => route.close()} sx={{ background: '#FFFFFF', boxShadow: '0 2px 8px rgba(15,23,42,0.08)' }}>
+        <IconButton
+          aria-label="Back"
+          onClick={(e) => {
+            // What lies beneath takes its place: the rest of a double tap must not land on it.
+            holdTaps(e.currentTarget);
+            route.close();
+          }}
+          sx={{ background: '#FFFFFF', boxShadow: '0 2px 8px rgba(15,23,42,0.08)' }}
+        >
           <ArrowBackIosNewRounded fontSize="small" />
         </IconButton>
         <Box>

@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { amountText, isAmount, roundMoney, rupees, shortestDecimal } from './money';
+import { amountText, isAmount, roundCents, rupees, shortestDecimal } from './money';
 
 describe('amountText rounds on the digits as received', () => {
   it.each([
@@ -73,13 +73,13 @@ describe('rupees', () => {
   ])('%s %o → %s', (value, options, text) => expect(rupees(value, options)).toBe(text));
 });
 
-describe('roundMoney', () => {
+describe('roundCents rounds a computed figure on the double, as the fare formulas do', () => {
   it.each([
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [1296.225, 1296.23],
-    [-0.004, 0],
-  ])('%s → %s', (value, rounded) => expect(roundMoney(value)).toBe(rounded));
+    [346.395, 346.39],
+    [1102.5, 1102.5],
+    [1050 * 1.05, 1102.5],
+    [0.1 + 0.2, 0.3],
+  ])('%s → %s', (value, rounded) => expect(roundCents(value)).toBe(rounded));
 });
 
 describe('shortestDecimal', () => {
@@ -93,6 +93,12 @@ describe('shortestDecimal', () => {
     [-0, '0.0'],
     [1e21, '1e+21'],
     [new LosslessNumber('12.10'), '12.1'],
+    ['99999999999999.99', '99999999999999.99'],
+    ['007.50', '7.5'],
+    ['-0.00', '0.0'],
+    ['-2.50', '-2.5'],
+    [' 12 ', '12.0'],
+    ['1.5e3', '1500.0'],
     ['abc', 'abc'],
   ])('%s → %s', (value, text) => expect(shortestDecimal(value)).toBe(text));
 });

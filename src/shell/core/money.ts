@@ -49,6 +49,16 @@ function digitsOf(value: AmountInput): Digits | null {
   return { negative: sign === '-', whole, fraction };
 }
 
+function plainDigitsOf(value: AmountInput): string | null {
+  const text = typeof value === 'string' ? value.trim() : value != null && isLosslessNumber(value) ? value.value : '';
+  const m = /^([+-]?)(\d+)(?:\.(\d*))?$/.exec(text);
+  if (!m) return null;
+  const whole = m[2].replace(/^0+(?=\d)/, '');
+  const fraction = (m[3] ?? '').replace(/0+$/, '') || '0';
+  const negative = m[1] === '-' && !(/^0+$/.test(whole) && fraction === '0');
+  return `${negative ? '-' : ''}${whole}.${fraction}`;
+}
+
 /** True for a finite amount in any of the forms a reply uses. */
 export function isAmount(value: AmountInput): boolean {
   return digitsOf(value) !== null;
@@ -81,9 +91,14 @@ export function rupees(value: AmountInput, { decimals = 2, space = false }: Rupe
   return `₹${space ? ' ' : ''}${amountText(value, decimals)}`;
 }
 
-/** The amount rounded to whole cents by the same rule, for sums that go on being computed. */
-export function roundMoney(value: number, decimals = 2): number {
-  return Number(amountText(value, decimals));
+/**
+ * A computed figure rounded to paise the way the fare formulas round it: written with two
+ * fixed decimals from the double and read back (346.395 is 346.39), which the server's own
+ * arithmetic matches, so a total on screen is the one booked. Never for text: that is
+ * `amountText`, on the digits.
+ */
+export function roundCents(x: number): number {
+  return Number(x.toFixed(2));
 }
 
 /**
@@ -92,6 +107,9 @@ export function roundMoney(value: number, decimals = 2): number {
  * that is not money (a rate, a limit) shows. Text that is not a number is returned trimmed.
  */
 export function shortestDecimal(value: AmountInput): string {
+  // Text keeps its own digits, so a long figure is not changed by a trip through a double.
+  const digits = typeof value === 'number' ? null : plainDigitsOf(value);
+  if (digits) return digits;
   const n =
     typeof value === 'number'
       ? value

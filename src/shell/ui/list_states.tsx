@@ -18,6 +18,15 @@ export function ListSpinner({ label }: { label: string }) {
   );
 }
 
+/** A first load that fills its area: the spinner in the middle of it. */
+export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} sx={{ color: AppColors.primary }} />
+    </Box>
+  );
+}
+
 /**
  * A failed load: the red icon, the error text and "Try Again" (with a refresh icon when asked).
  * `plain` draws the text in slate at normal weight, for pages that show it so.

@@ -1,4 +1,5 @@
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -12,7 +13,6 @@ import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ListBody } from '../../shell/ui/list_body';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { AppColors } from '../../shell/ui/theme';
-import { CentredSpinner } from '../centred_spinner';
 import { type BookingRow, isCancellable, rideDetailsText, rideRouteText } from './taxi_booking_model';
 
 // The "My Rides" tab: the user's bookings as the server lists them, each with "Track Ride"

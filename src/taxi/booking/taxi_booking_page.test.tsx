@@ -588,6 +588,22 @@ describe('My Rides', { timeout: 30_000 }, () => {
     expect(unsettledViews.get().has('rides')).toBe(false);
   });
 
+  it('does not hold booking back after a cancellation whose outcome is unknown', async () => {
+    replies.cancel_booking = () => Response.error();
+    await openRides([ride({})]);
+    replies.my_bookings = () => text('down', 503);
+    await cancelWith('');
+    await waitFor(() => expect(snack()).toMatch(/^Could not confirm the cancellation/));
+    fireEvent.click(screen.getByRole('tab', { name: 'Book Taxi' }));
+    fireEvent.change(pickup(), { target: { value: 'Delhi' } });
+    fireEvent.change(drop(), { target: { value: 'Agra' } });
+    fireEvent.click(card('Sedan (Dzire)'));
+    const book = await screen.findByRole('button', { name: 'Book Taxi Ride Now' }, { timeout: 3000 });
+    expect(unsettledViews.get().has('rides')).toBe(true);
+    expect(book).toBeEnabled();
+    expect(screen.queryByText('The last booking may have been made: check My Rides before booking again.')).toBeNull();
+  });
+
   it('marks money moved for a cancellation the server made', async () => {
     await openRides([ride({})]);
     const before = moneyMovedMarks.get();

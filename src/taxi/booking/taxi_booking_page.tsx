@@ -1,4 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -27,7 +28,6 @@ import { pickDate, pickTime } from '../../shell/ui/date_pickers';
 import { PageAppBar } from '../../shell/ui/components';
 import { AppColors } from '../../shell/ui/theme';
 import { cancelRide, MY_RIDES_CANCEL, showCancelRideDialog } from '../cancel_ride';
-import { CentredSpinner } from '../centred_spinner';
 import { createBooking, validateCoupon } from '../taxi_api';
 import { couponAmount, estimatedTotalFare, ROUND_TRIP, taxiNumber } from '../taxi_fares';
 import { MyRides } from './my_rides';
@@ -70,8 +70,13 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
   const { fares, routes, balances, history, refresh } = useBookingLoads(store, distance);
   const freshBalances = useFreshView('balances', balances.reload);
   const balancesUnsettled = useUnsettled('balances');
-  // A booking or cancellation whose outcome is unknown keeps the rides unsettled until they reload.
+  // A booking or cancellation whose outcome is unknown keeps the rides unsettled until they
+  // reload; after a booking, booking again waits for that reload.
   const ridesUnsettled = useUnsettled('rides');
+  const [bookingUnknown, setBookingUnknown] = useState(false);
+  useEffect(() => {
+    if (!ridesUnsettled) setBookingUnknown(false);
+  }, [ridesUnsettled]);
 
   // Opening with both places given looks the distance up at once, after the four loads.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening
@@ -191,6 +196,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
       if (outcome.kind === 'unknown') {
         // The rides and balances reload until one reload shows what the server holds.
         markMoneyMoved('unknown', 'rides', 'balances');
+        if (mounted()) setBookingUnknown(true);
         showSnackBar(outcome.message, { background: SnackColors.error, durationMs: 8000 });
         return;
       }
@@ -271,7 +277,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
                 onRefreshBalances={() => void freshBalances.refresh()}
                 retailer={retailer}
                 isBooking={booking.busy}
-                bookingAdvice={ridesUnsettled ? BOOKING_UNCONFIRMED : null}
+                bookingAdvice={bookingUnknown && ridesUnsettled ? BOOKING_UNCONFIRMED : null}
                 onPickup={(t) => onLocationChanged(t, store.get().drop)}
                 onDrop={(t) => onLocationChanged(store.get().pickup, t)}
                 onRoute={chooseRoute}

@@ -1,4 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
@@ -34,7 +35,6 @@ import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { PageAppBar } from '../../shell/ui/components';
 import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { AppColors } from '../../shell/ui/theme';
-import { CentredSpinner } from '../centred_spinner';
 import { sendAction, TRIP_COMPLETION, TRIP_UPDATE } from '../taxi_outcomes';
 import { messageOf } from '../trip_tracking_model';
 import { type DriverTrip, isOnlineOf, profileReplyOf, tripListReplyOf } from './driver_model';
