@@ -56,4 +56,17 @@ describe('ListBody', () => {
     body({ loading: false, error: 'Failed to load orders (500)', rows: [], plainError });
     expect(screen.getByText('Failed to load orders (500)')).toHaveStyle(style);
   });
+
+  it.each([
+    ['an empty reply', null, true],
+    ['a failed first load', 'Network error: Failed to fetch', false],
+  ])('a page with its own empty look shows it for %s only', (_, error, shown) => {
+    render(
+      <ListBody loading={false} error={error} empty onRetry={() => {}} emptyView={<p>No transfers found</p>}>
+        {null}
+      </ListBody>,
+    );
+    expect(screen.queryByText('No transfers found') !== null).toBe(shown);
+    expect(retry() !== null).toBe(!shown);
+  });
 });

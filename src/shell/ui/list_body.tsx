@@ -7,7 +7,7 @@ import { ListEmpty, ListError, ListErrorBanner, ListSpinner } from './list_state
 // spinner while loading, the error with "Try Again" after a failure (never the empty text),
 // or the empty view.
 
-export interface ListBodyProps {
+interface ListBodyBase {
   /** A load is out; the spinner shows only while there are no rows. */
   loading: boolean;
   /** The error text to show; null or undefined when the last load did not fail. */
@@ -15,9 +15,6 @@ export interface ListBodyProps {
   /** No rows to show (the last good rows count, also while a reload runs). */
   empty: boolean;
   onRetry: () => void;
-  emptyIcon: ComponentType<SvgIconProps>;
-  emptyTitle: string;
-  emptySubtitle?: string;
   loadingLabel?: string;
   /** A refresh icon before "Try Again". */
   retryIcon?: boolean;
@@ -26,10 +23,18 @@ export interface ListBodyProps {
   children: ReactNode;
 }
 
+/** The empty view: an icon with a title and subtitle, or a page's own look for it. */
+type EmptyLook =
+  | { emptyIcon: ComponentType<SvgIconProps>; emptyTitle: string; emptySubtitle?: string; emptyView?: never }
+  | { emptyView: ReactNode; emptyIcon?: never; emptyTitle?: never; emptySubtitle?: never };
+
+export type ListBodyProps = ListBodyBase & EmptyLook;
+
 export function ListBody(p: ListBodyProps) {
   if (p.empty) {
     if (p.loading) return <ListSpinner label={p.loadingLabel ?? 'Loading'} />;
     if (p.error) return <ListError message={p.error} onRetry={p.onRetry} retryIcon={p.retryIcon} plain={p.plainError} />;
+    if (p.emptyIcon === undefined || p.emptyTitle === undefined) return <>{p.emptyView}</>;
     return <ListEmpty icon={p.emptyIcon} title={p.emptyTitle} subtitle={p.emptySubtitle ?? ''} />;
   }
   return (
