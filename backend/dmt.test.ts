@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
 import { paiseOf, rupees, transferCharges } from './routes/dmt';
-import { DEMO_PASSWORD } from './state';
+import { fakeClock } from '../test/clock';
+import { DUPLICATE_WINDOW_MS } from './slices/duplicates';
+import { DEMO_PASSWORD } from './slices/users';
 
 const AGENT = '9000000001';
 const FORM = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -57,10 +59,12 @@ describe('money-transfer stand-in', () => {
   });
 
   it('adds a beneficiary once, with a valid IFSC', async () => {
+    const clock = fakeClock();
     const { post } = setup();
     const add = (ifsc: string) => post('dmt_add_beneficiary.php', { sender_id: '1', name: 'Amit', bank: 'ICICI Bank', account: '123456789012', ifsc, ben_mobile: '' });
     expect((await add('ICIC12')).body.message).toBe('Invalid IFSC code');
     expect((await add('ICIC0001122')).body.status).toBe('SUCCESS');
+    clock.advance(DUPLICATE_WINDOW_MS);
     expect((await add('ICIC0001122')).body.message).toBe('Beneficiary already added');
     const list = (await post('dmt_beneficiaries.php', { sender_id: '1' })).body;
     expect(list.status).toBe('SUCCESS');

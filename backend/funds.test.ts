@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
-import { DEMO_PASSWORD } from './state';
+import { fakeClock } from '../test/clock';
+import { DUPLICATE_WINDOW_MS } from './slices/duplicates';
+import { DEMO_PASSWORD } from './slices/users';
 
 const RETAILER = '9000000001';
 const DISTRIBUTOR = '9000000002';
@@ -56,6 +58,7 @@ describe('funds stand-in', () => {
   });
 
   it('approves once: the amount moves from the parent to the member, with ledger entries', async () => {
+    const clock = fakeClock();
     const { state, form, get } = setup();
     const retailer = state.users.get(RETAILER)!;
     const distributor = state.users.get(DISTRIBUTOR)!;
@@ -67,6 +70,7 @@ describe('funds stand-in', () => {
     expect(retailer.mainBalance).toBe(r0 + 5000);
     expect(distributor.mainBalance).toBe(d0 - 5000);
     expect(state.wallet.ledgers.get(RETAILER)![0]).toMatchObject({ type: 'BalanceAdd', amount: 5000, reference: 'FR1' });
+    clock.advance(DUPLICATE_WINDOW_MS);
     expect(await form('fund_request_action.php', DISTRIBUTOR, { req_id: '1', action: 'Approved', admin_remarks: '' })).toEqual({
       status: 'FAILED',
       message: 'Request already approved',

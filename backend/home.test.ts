@@ -30,6 +30,28 @@ describe('home routes', () => {
     }
   });
 
+  it.each([
+    ['distributor', true],
+    ['admin', true],
+    ['md', true],
+    ['Master Distributor', true],
+    ['reseller', false],
+    ['sadmin', false],
+    ['retailer', false],
+  ])('offers "Bulk Shop" to %s only where Bulk Billing takes the role (%s)', async (role, offered) => {
+    const rows = (await (await get(`/android/get_services.php?role=${encodeURIComponent(role)}`)).json()) as Array<{ name: string }>;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.some((r) => r.name === 'Bulk Shop')).toBe(offered);
+  });
+
+  it.each([
+    ['9000000003', 'admin'],
+    ['9000000009', 'md'],
+  ])('gives the %s (%s) the bulk products its "Bulk Shop" opens', async (mobile) => {
+    const products = (await (await get(`/api_shop.php?route=bulk_billing_products&mobile=${mobile}`)).json()) as unknown[];
+    expect(products.length).toBeGreaterThan(0);
+  });
+
   it('answers an unknown role with an empty list', async () => {
     expect(await (await get('/android/get_services.php?role=driver')).json()).toEqual([]);
   });

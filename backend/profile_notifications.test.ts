@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
-import { DEMO_PASSWORD } from './state';
+import { DEMO_PASSWORD } from './slices/users';
 
 const MOBILE = '9000000001';
 const FIXED = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' };

@@ -80,7 +80,7 @@ describe('Recharge.php', () => {
       // "100.00" is the same amount as "100".
       expect(await (await w.recharge({ txnamt: '100.00' })).text()).toBe(DUPLICATE);
       expect(w.balance()).toBe(after);
-      expect(w.state.recharges.filter((r) => r.mobile === '9876543210' && r.ownerMobile === '9000000001' && r.acceptedAt !== undefined)).toHaveLength(1);
+      expect(w.state.recharges.filter((r) => r.mobile === '9876543210' && r.ownerMobile === '9000000001')).toHaveLength(1);
       vi.setSystemTime(new Date('2026-03-02T10:00:10Z'));
       expect(await (await w.recharge({ txnamt: '100' })).text()).toMatch(/^1,SUCCESS,/);
     });

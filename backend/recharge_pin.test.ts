@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
 import { PIN_LOCK_MS, verifyRechargePin } from './routes/recharge_pin';
-import { DEMO_PASSWORD } from './state';
+import { DEMO_PASSWORD } from './slices/users';
 
 const MOBILE = '9000000001';
 const FIXED = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' };

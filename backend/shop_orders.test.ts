@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
+import { notesWithRemark } from './routes/shop_orders';
 
 const headers = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' };
 const RETAILER = '9000000001';
@@ -89,11 +90,15 @@ describe('order actions', () => {
     expect(w.balance(DISTRIBUTOR)).toBeCloseTo(before + Number(row.total_price), 2);
   });
 
-  it('updates the remarks for either party', async () => {
+  it('updates the remarks for either party, keeping the delivery address, PIN and payment', async () => {
     const w = world();
     const row = w.orderWith('Shipped');
+    const delivery = String(row.notes);
+    expect(delivery).toMatch(/^Address: .+, PIN: \d{6}, Payment: \w+/);
     expect((await w.post('update_remarks', { mobile: RETAILER, order_id: row.id, remarks: 'Leave at the shop' })).body).toMatchObject({ status: 'SUCCESS' });
-    expect(row.notes).toBe('Leave at the shop');
+    expect(row.notes).toBe(`Leave at the shop\n${delivery}`);
+    expect((await w.post('update_remarks', { mobile: DISTRIBUTOR, order_id: row.id, remarks: `Call first\n${delivery}` })).body).toMatchObject({ status: 'SUCCESS' });
+    expect(row.notes).toBe(`Call first\n${delivery}`);
     expect((await w.post('update_remarks', { mobile: '9000000009', order_id: row.id, remarks: 'x' })).body).toMatchObject({ error: 'You are not a party to this order' });
   });
 });
@@ -125,5 +130,21 @@ describe('bulk billing', () => {
     const before = w.balance(String(body.mobile));
     expect(await w.post('bulk_place_order', body)).toEqual({ status, body: { error } });
     expect(w.balance(String(body.mobile))).toBe(before);
+  });
+});
+
+describe('notesWithRemark', () => {
+  const D = 'Address: 12 MG Road, Pune, PIN: 411001, Payment: Wallet';
+  it.each([
+    ['a remark alone', D, 'Leave at the shop', `Leave at the shop\n${D}`],
+    ['the notes with a remark after them', D, `${D} Deliver after 6 pm`, `Deliver after 6 pm\n${D}`],
+    ['an earlier remark rewritten', `Call first\n${D}`, `Call twice\n${D}`, `Call twice\n${D}`],
+    ['the notes unchanged', `Call first\n${D}`, `Call first\n${D}`, `Call first\n${D}`],
+    ['an empty text', `Call first\n${D}`, '', D],
+    ['an edited delivery line', D, 'Address: 4 FC Road, Pune, PIN: 411004, Payment: UPI', D],
+    ['a remark line naming a PIN', D, 'Ring the bell\nPIN: 1234 opens the gate', `Ring the bell\n${D}`],
+    ['notes without a delivery part', 'Deliver after 6 pm', 'Deliver after 7 pm', 'Deliver after 7 pm'],
+  ])('keeps the delivery part for %s', (_name, notes, sent, expected) => {
+    expect(notesWithRemark(notes, sent)).toBe(expected);
   });
 });

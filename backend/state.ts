@@ -1,25 +1,12 @@
+import { createDuplicateGuard, type DuplicateGuard } from './slices/duplicates';
 import { createFundsState, type FundsState } from './slices/funds';
 import { createShopState, type ShopState } from './slices/shop';
 import { createTaxiState, type TaxiState } from './slices/taxi';
+import { createDemoUsers, type DemoUser } from './slices/users';
 import { createWalletState, type WalletState } from './slices/wallet';
 
 // In-memory demo data of the stand-in backend. Every createDemoState() starts afresh, so each
 // test gets its own world.
-
-export interface DemoUser {
-  mobile: string;
-  password: string;
-  name: string;
-  /** AccountAuth type code: "2" sadmin, "3" admin, "4" distributor, "6" driver, else retailer. */
-  typeCode: string;
-  /** GetUserDetails "user_type". */
-  userType: string;
-  id: number;
-  driverId: string;
-  partnerId: string;
-  mainBalance: number;
-  dmrBalance: number;
-}
 
 /** One recharge, as the report lists it. */
 export interface RechargeRecord {
@@ -36,9 +23,6 @@ export interface RechargeRecord {
   cost: string;
   /** Status polls answered so far, for pending recharges. */
   polls: number;
-  /** When the stand-in accepted it (ms since epoch) with its operator code; for the duplicate check. */
-  acceptedAt?: number;
-  operatorCode?: string;
 }
 
 export interface RechargePinState {
@@ -71,21 +55,9 @@ export interface DemoState {
   funds: FundsState;
   shop: ShopState;
   taxi: TaxiState;
+  /** Money and state-changing requests accepted in the last seconds, so a copy is refused. */
+  duplicates: DuplicateGuard;
 }
-
-export const DEMO_PASSWORD = 'demo1234';
-
-const DEMO_USERS: Array<Omit<DemoUser, 'password' | 'driverId' | 'partnerId'> & Partial<DemoUser>> = [
-  { mobile: '9000000001', name: 'Asha Retail Point', typeCode: '5', userType: 'retailer', id: 101, mainBalance: 5230.5, dmrBalance: 1200 },
-  { mobile: '9000000002', name: 'Ravi Distributors', typeCode: '4', userType: 'distributor', id: 102, mainBalance: 48210.75, dmrBalance: 9050 },
-  { mobile: '9000000003', name: 'Meera Master Dist', typeCode: '3', userType: 'admin', id: 103, mainBalance: 250000, dmrBalance: 31000.25 },
-  { mobile: '9000000004', name: 'Velmora Super Admin', typeCode: '2', userType: 'sadmin', id: 104, mainBalance: 1000000, dmrBalance: 500000 },
-  { mobile: '9000000005', name: 'Suresh Driver', typeCode: '6', userType: 'driver', id: 105, driverId: '501', mainBalance: 800, dmrBalance: 0 },
-  { mobile: '9000000006', name: 'Kavya Customer', typeCode: '7', userType: 'customer', id: 106, mainBalance: 950, dmrBalance: 0 },
-  { mobile: '9000000007', name: 'Imran User', typeCode: '8', userType: 'user', id: 107, mainBalance: 1500, dmrBalance: 300 },
-  { mobile: '9000000008', name: 'Highway Travels', typeCode: '9', userType: 'travel_partner', id: 108, partnerId: '801', mainBalance: 12000, dmrBalance: 0 },
-  { mobile: '9000000009', name: 'Gupta MD Services', typeCode: '3', userType: 'md', id: 109, mainBalance: 150000, dmrBalance: 22000 },
-];
 
 function isoMinutesAgo(minutes: number): string {
   const d = new Date(Date.now() - minutes * 60_000);
@@ -148,10 +120,7 @@ function seedNotifications(users: Iterable<string>): NotificationRecord[] {
 }
 
 export function createDemoState(): DemoState {
-  const users = new Map<string, DemoUser>();
-  for (const u of DEMO_USERS) {
-    users.set(u.mobile, { password: DEMO_PASSWORD, driverId: '', partnerId: '', ...u } as DemoUser);
-  }
+  const users = createDemoUsers();
   return {
     users,
     recharges: seedRecharges(), rechargePins: new Map(), notifications: seedNotifications(users.keys()), nextTxid: 990001,
@@ -159,5 +128,6 @@ export function createDemoState(): DemoState {
     funds: createFundsState(users),
     shop: createShopState(users),
     taxi: createTaxiState(users),
+    duplicates: createDuplicateGuard(),
   };
 }

@@ -83,6 +83,15 @@ describe('taxi booking routes', () => {
     expect((await get(`action=validate_coupon&code=${code}&amount=${amount}`)).body).toMatchObject(expected);
   });
 
+  it.each([
+    ['SAVE10', '1000.0', true],
+    ['SAVE10', '999.99', false],
+    ['RIDE5', '1.0', true],
+    ['FLAT200', '1499.995', false],
+  ])('holds coupon %s at %s to its own minimum (accepted: %s)', async (code, amount, accepted) => {
+    expect((await get(`action=validate_coupon&code=${code}&amount=${amount}`)).body.success).toBe(accepted);
+  });
+
   it('books on a fixed route with a coupon, debits the main wallet, lists and cancels with a refund', async () => {
     const user = state.users.get('9000000006')!;
     user.mainBalance = 5000;
@@ -114,6 +123,66 @@ describe('taxi booking routes', () => {
     expect(body.success).toBe(false);
     expect(typeof body.message).toBe('string');
     expect(state.taxi.bookings).toEqual([]);
+  });
+
+  describe('coupons at booking, as the booking page prices them', () => {
+    // Delhi to Agra by Sedan, one way by day: 400 + (233 - 80) x 13 + 300 + 150 + 100 = 2939, GST 146.95.
+    const DELHI_AGRA_SEDAN = 3085.95;
+    const bookWith = async (code: string, appliedAt: number | null, over: Record<string, unknown> = {}) => {
+      if (appliedAt !== null) expect((await get(`action=validate_coupon&code=${code}&amount=${appliedAt}`)).body.success).toBe(true);
+      const { body } = await book({ coupon_code: code, ...over });
+      expect(body).toMatchObject({ success: true });
+      return state.taxi.bookings.at(-1)!;
+    };
+
+    it.each([
+      ['SAVE10', 'takes 10 %', 308.6, 2777.35],
+      ['FLAT200', 'takes ₹200', 200, 2885.95],
+      ['RIDE5', 'takes 5 %', 154.3, 2931.65],
+      ['save10 ', 'reads the code trimmed and in any case', 308.6, 2777.35],
+    ])('%s %s of the fare it was applied at', async (code, _rule, discount, total) => {
+      const b = await bookWith(code, DELHI_AGRA_SEDAN);
+      expect(b).toMatchObject({ coupon_code: code.trim().toUpperCase(), discount, total_fare: total });
+    });
+
+    it('gives no discount once the fare is below the amount the coupon was applied at, as the price box shows', async () => {
+      // Applied on Mumbai to Pune by Sedan (2299 + 114.95), booked by Hatchback (1999 + 99.95).
+      const hatchback = { pickup: 'Mumbai', drop: 'Pune', route_id: 2, vehicle_type: 'Hatchback' };
+      expect(await bookWith('SAVE10', 2413.95, hatchback)).toMatchObject({ discount: 0, total_fare: 2098.95 });
+    });
+
+    it('keeps the discount on a fare above the amount the coupon was applied at', async () => {
+      const sedan = { pickup: 'Mumbai', drop: 'Pune', route_id: 2, vehicle_type: 'Sedan' };
+      // 10 % of 2413.95 is 241.40.
+      expect(await bookWith('SAVE10', 2098.95, sedan)).toMatchObject({ discount: 241.4, total_fare: 2172.55 });
+    });
+
+    it('holds a code it has not seen applied to its own minimum', async () => {
+      const hatchback = { pickup: 'Mumbai', drop: 'Pune', route_id: 2, vehicle_type: 'Hatchback' };
+      expect(await bookWith('FLAT200', null, hatchback)).toMatchObject({ discount: 200, total_fare: 1898.95 });
+      expect(await bookWith('FLAT200', null, { ...hatchback, pickup: 'Delhi', drop: 'Agra', route_id: 0, journey_time: '10:00:00' })).toMatchObject({ discount: 200 });
+    });
+
+    it('prices a night round trip by distance with the coupon on the doubled fare', async () => {
+      // SUV, Bangalore to Mysore and back at 23:00: 550 + (290 - 80) x 17 + 600 + 200 + 150 + 300 = 5370, GST 268.50; 5 % off 5638.50.
+      const b = await bookWith('RIDE5', 1, { pickup: 'Bangalore', drop: 'Mysore', vehicle_type: 'SUV', trip_type: 'Round Trip', journey_time: '23:00:00', return_date: '2026-12-25', return_time: '12:00:00' });
+      expect(b).toMatchObject({ discount: 281.93, total_fare: 5356.57 });
+    });
+
+    it('refuses an unknown code and books nothing', async () => {
+      const user = state.users.get('9000000006')!;
+      const before = user.mainBalance;
+      expect((await book({ coupon_code: 'NOPE', payment_option: 'Main Wallet' })).body).toEqual({ success: false, message: 'Invalid coupon code.' });
+      expect(state.taxi.bookings).toEqual([]);
+      expect(user.mainBalance).toBe(before);
+    });
+
+    it('debits the discounted total from the wallet', async () => {
+      const user = state.users.get('9000000006')!;
+      user.mainBalance = 3000;
+      await bookWith('SAVE10', DELHI_AGRA_SEDAN, { payment_option: 'Main Wallet' });
+      expect(user.mainBalance).toBe(222.65);
+    });
   });
 
   it('takes the advance from the DMR wallet in DMR-only mode', async () => {

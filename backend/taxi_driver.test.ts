@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createApp, DEMO_TOKEN } from './app';
+import { fakeClock } from '../test/clock';
+import { DUPLICATE_WINDOW_MS } from './slices/duplicates';
 import { addDemoBookings } from './slices/taxi_seed';
 
 const fixed = { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' };
@@ -47,10 +49,12 @@ describe('reviews', () => {
   const review = { booking_id: 4001, driver_rating: 5, vehicle_rating: 2, overall_rating: 4, review_text: 'Fine' };
 
   it('records one review of a completed trip', async () => {
+    const clock = fakeClock();
     const { post, read } = world();
     const path = '/android/taxi/bookings.php?action=submit_review';
     expect((await post(path, review, { Authorization: `Bearer ${DEMO_TOKEN}` })).status).toBe(400);
     expect(await read(post(path, review))).toMatchObject({ success: true });
+    clock.advance(DUPLICATE_WINDOW_MS);
     expect(await read(post(path, review))).toEqual({ success: false, message: 'This trip has already been rated.' });
   });
 

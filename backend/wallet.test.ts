@@ -147,6 +147,18 @@ describe('members, retailers and commissions', () => {
     expect(r.body.map((x: { Mobile: string }) => x.Mobile)).toContain('9123456780');
   });
 
+  it('refuses a comma in the retailer name, which would break its sign-in reply', async () => {
+    const w = world();
+    const fields = { dist_username: DIST, dist_password: 'demo1234', name: 'QA "Quote", Shop', mobile: '9123456780', email: '', address: 'MG Road', password: 'abcd' };
+    const reply = await w.app.request('/api/android/Add_Retailer.php', { method: 'POST', body: new URLSearchParams(fields) });
+    expect(await reply.json()).toEqual({ status: 'error', message: 'Retailer name cannot contain a comma' });
+    expect(w.state.users.has('9123456780')).toBe(false);
+    // The same shop without the comma signs in with its own mobile number.
+    await w.app.request('/api/android/Add_Retailer.php', { method: 'POST', body: new URLSearchParams({ ...fields, name: 'QA "Quote" Shop' }) });
+    const login = await w.app.request(`/api/android/AccountAuth.php?${new URLSearchParams({ username: '9123456780', password: 'abcd', msg: 'AUTH' })}`, { headers: fixed });
+    expect(await login.text()).toMatch(/^True,5,QA "Quote" Shop,9123456780,\d+$/);
+  });
+
   it('lists commissions per operator', async () => {
     const w = world();
     const r = await w.get('/android/mycommission.php', { username: '9000000001', password: 'demo1234' });

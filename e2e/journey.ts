@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
 import { createApp } from '../backend/app';
 import type { DemoState } from '../backend/state';
@@ -106,4 +106,45 @@ export async function signIn(page: Page, baseUrl: string, mobile: string, passwo
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('tablist', { name: 'Main' }).waitFor();
+}
+
+// One DevTools session per page for touch input, kept for the page's life: detaching a
+// session undoes what the page was set to, such as being offline.
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Real touch taps at the element's centre as it stood before the first one (CDP touch
+ * events, so the page also gets the compatibility mouse events and the click), `gapMs` apart
+ * from the start of one tap to the start of the next.
+ */
+export async function touchTap(page: Page, locator: Locator, { times = 1, gapMs = 120 }: { times?: number; gapMs?: number } = {}): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('touchTap: the element is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await touchSession(page);
+  for (let i = 0; i < times; i++) {
+    const started = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await new Promise((r) => setTimeout(r, 30));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (i < times - 1) await new Promise((r) => setTimeout(r, Math.max(0, gapMs - (Date.now() - started))));
+  }
+}
+
+/** Cuts the page's connection (requests fail as on a phone without signal); `goOnline` restores it. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+}
+
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
 }

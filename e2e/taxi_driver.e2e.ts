@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDemoBookings, driverWorldOf } from '../backend/slices/taxi_seed';
-import { browserAvailable, journeyPerTest, signIn } from './journey';
+import { TAP_HOLD_MS } from '../src/platform/tap_hold';
+import { browserAvailable, goOffline, goOnline, journeyPerTest, signIn } from './journey';
 
 const DRIVER = '9000000005';
 const CUSTOMER = '9000000006';
@@ -30,12 +31,14 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     await page.getByText('Ride accepted. Head to the pickup point.').waitFor();
     const active = trips.getByRole('region', { name: 'Active Rides' }).getByRole('article', { name: 'Ref #VMT4003' });
     await active.getByRole('button', { name: 'Start Trip' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(TAP_HOLD_MS);
     await j.screenshot('driver-03-accepted');
 
     await active.getByRole('button', { name: 'Start Trip' }).click();
     await active.getByRole('button', { name: 'Complete Ride' }).waitFor();
     expect(j.state.taxi.bookings.find((b) => b.id === 4003)?.booking_status).toBe('Trip Started');
+    // A tap on the next stage's button right after it appeared is held: tap as a person would.
+    await page.waitForTimeout(TAP_HOLD_MS);
     await active.getByRole('button', { name: 'Complete Ride' }).click();
     await page.getByText("Trip completed! The fare is added to today's earnings.").waitFor();
     await trips.getByText('₹ 5140.00').waitFor();
@@ -60,6 +63,41 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     await popup.waitForLoadState();
     expect(popup.url()).toBe(`${j.baseUrl}/api/uploads/drivers/501_dl.svg`);
     await popup.close();
+  });
+
+  it('a completion whose reply is lost: every trip button waits until the trips reload, and the trip was completed once', async () => {
+    const { page } = j;
+    addDemoBookings(j.state.taxi);
+    const trip = j.state.taxi.bookings.find((b) => b.id === 4003)!;
+    Object.assign(trip, { driver_id: 501, booking_status: 'Trip Started' });
+    await signIn(page, j.baseUrl, DRIVER);
+    const trips = page.getByRole('tabpanel', { name: 'Trips' });
+    const complete = trips.getByRole('article', { name: 'Ref #VMT4003' }).getByRole('button', { name: 'Complete Ride' });
+    await complete.waitFor();
+    // The stand-in completes the trip; the phone loses its signal before the reply.
+    let handled = 0;
+    await page.route('**/android/taxi/driver_trips.php?action=update_status*', async (route) => {
+      await route.fetch();
+      handled += 1;
+      await goOffline(page);
+      await route.abort('internetdisconnected');
+    });
+    await complete.click();
+    await page.getByText(/^Could not confirm the completion: .*wait for your trips to reload before trying again\.$/).waitFor();
+    await trips.getByRole('button', { name: 'Not updated: tap to refresh' }).waitFor();
+    expect(await complete.isDisabled()).toBe(true);
+    await page.waitForTimeout(400);
+    await j.screenshot('driver-07-completion-unknown');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(300);
+    await j.screenshot('driver-08-completion-unknown-360');
+
+    await goOnline(page);
+    await trips.getByRole('article', { name: 'Ref #VMT4003' }).waitFor({ state: 'detached' });
+    await trips.getByText('₹ 5140.00').waitFor();
+    expect(await trips.getByRole('button', { name: 'Not updated: tap to refresh' }).count()).toBe(0);
+    expect(handled).toBe(1);
+    expect(trip.booking_status).toBe('Trip Completed');
   });
 
   it('a new driver registers from the login page and comes back to it', async () => {
@@ -105,6 +143,8 @@ describe.skipIf(!browserAvailable)('driver pages', () => {
     const tab = page.getByRole('tabpanel', { name: 'Taxi Book' });
     await tab.getByRole('button', { name: 'Delhi to Agra' }).click();
     await tab.getByRole('button', { name: 'Sedan (Dzire, Etios)' }).click();
+    // The road distance of the two cities replaces the route's own and redraws the fare area.
+    await tab.getByText('233.0 KM (3 hours 50 mins)').waitFor({ timeout: 5000 });
     await tab.getByLabel('Promo Code').fill('SAVE10');
     await tab.getByRole('button', { name: 'Apply' }).click();
     await page.getByText('Coupon applied successfully!').waitFor();

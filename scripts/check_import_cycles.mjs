@@ -1,17 +1,19 @@
-// Fails when static imports form a cycle. Dynamic import() is left out on purpose: the lazy page
-// registry (src/pages.ts) imports every page that way, and pages reach it back statically.
+// Fails when static imports form a cycle, in the app (src/) and in the stand-in backend
+// (backend/). Dynamic import() is left out on purpose: the lazy page registry (src/pages.ts)
+// imports every page that way, and pages reach it back statically.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const files = [];
-(function walk(dir) {
+function walk(dir) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) walk(p);
     else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) files.push(p);
   }
-})(join(root, 'src'));
+}
+for (const dir of ['src', 'backend']) walk(join(root, dir));
 
 const known = new Set(files);
 const staticImport = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
+import { PageLoadBoundary, PageLoadError, PageLoading } from './shell/ui/page_load_states';
 
 // Every page outside start-up, login and the shell itself loads on first use, one chunk per
 // subsystem file. Pages reach another subsystem's pages only through these.
@@ -8,20 +9,52 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   preload(): Promise<unknown>;
 };
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/** A page whose chunk loads on first use; a failed load shows in the page's place with "Try Again", which loads it again. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
-    pending ??= load().then((c) => (loaded = c));
+    if (pending === null) {
+      pending = load().then(
+        (c) => {
+          loaded = c;
+          return c;
+        },
+        (e: unknown) => {
+          // A failed load is forgotten, so the next try fetches again.
+          pending = null;
+          throw e;
+        },
+      );
+    }
     return pending;
   };
-  const Suspending = lazy(async () => ({ default: await preload() }));
+  // Instances opened while the chunk is on its way share one lazy component. React keeps a
+  // lazy component's failure for good, so a failed one is dropped and the next try makes a new one.
+  let shared: ComponentType<P> | null = null;
+  const suspending = (): ComponentType<P> => {
+    if (shared !== null) return shared;
+    const mine = lazy(() =>
+      preload().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          if (shared === mine) shared = null;
+          throw new PageLoadError(e);
+        },
+      ),
+    );
+    shared = mine;
+    return mine;
+  };
   // A loaded page renders at once: suspending would hold its first paint back by React's
-  // reveal throttle. Each instance keeps the component it started with.
+  // reveal throttle. Each instance keeps the component it started with, until a retry; its
+  // own Suspense keeps the instance (and so its failure) mounted while the code loads.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module load, never during a render.
   function Page(props: P) {
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
-    return createElement(Component, props);
+    const [Component, setComponent] = useState<ComponentType<P>>(() => loaded ?? suspending());
+    if (Component === loaded) return createElement(Component, props);
+    const retry = () => setComponent(() => loaded ?? suspending());
+    return createElement(PageLoadBoundary, { onRetry: retry }, createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(Component, props)));
   }
   return Object.assign(Page, { preload });
 }

@@ -5,6 +5,8 @@ import { appNavigator } from '../src/platform/navigator';
 import { clearDebugLog } from '../src/platform/debug_log';
 import { setPreferenceStore } from '../src/platform/preferences';
 import { clearSnackBars } from '../src/platform/snack_bar';
+import { releaseTapHolds } from '../src/platform/tap_hold';
+import { resetMoneyViews } from '../src/shell/core/money_events';
 import { ActiveSession } from '../src/shell/core/session';
 import { server } from './msw';
 
@@ -21,5 +23,7 @@ afterEach(() => {
   setPreferenceStore(null);
   globalThis.localStorage?.clear(); // absent in node-environment backend tests
   ActiveSession.resetForTests();
+  resetMoneyViews();
+  releaseTapHolds();
 });
 afterAll(() => server.close());

@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import { addDmrEntry, type DmtSenderRecord, SENDER_MONTHLY_LIMIT_PAISE, stamp } from '../slices/funds';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: money transfer: senders, beneficiaries, transfers. The four posts take
 // form fields with the form header pair; a transfer pays the amount and its charges from the
@@ -110,9 +112,13 @@ export function registerDmtRoutes(api: Hono, { state, guard }: BackendContext): 
     if (!/^\d{9,18}$/.test(account)) return refuse(c, 'Account number must be 9 to 18 digits');
     if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(ifsc)) return refuse(c, 'Invalid IFSC code');
     if (mobile !== '' && !/^\d{10}$/.test(mobile)) return refuse(c, 'Invalid beneficiary mobile number');
+    const request = requestKey('beneficiary', 'dmt_add_beneficiary.php', f.mobile ?? '', sender.id, account, ifsc);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return refuse(c, duplicate);
     if (funds.beneficiaries.some((b) => b.senderId === sender.id && b.account === account && b.ifsc === ifsc)) {
       return refuse(c, 'Beneficiary already added');
     }
+    state.duplicates.accept(request);
     funds.beneficiaries.push({ id: funds.nextBeneficiaryId++, senderId: sender.id, name, bank, account, ifsc, mobile });
     return jsonReply(c, { status: 'SUCCESS', message: 'Beneficiary added successfully' });
   });
@@ -130,15 +136,19 @@ export function registerDmtRoutes(api: Hono, { state, guard }: BackendContext): 
     if (!MODES.includes(f.mode ?? '')) return refuse(c, 'Invalid transfer mode');
     const amount = paiseOf(f.amount ?? '');
     if (amount === null || amount <= 0) return refuse(c, 'Invalid amount');
+    const request = requestKey('transfer', 'dmt_transfer.php', agent.mobile, sender.id, ben.id, f.mode ?? '', amount);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return refuse(c, duplicate);
     if (amount > sender.limitPaise - sender.usedPaise) return refuse(c, 'Amount exceeds the remaining monthly limit');
     const charges = transferCharges(amount);
     const balance = Math.round(agent.dmrBalance * 100);
     if (balance < amount + charges) return refuse(c, 'Insufficient DMR wallet balance');
     const after = balance - amount - charges;
+    state.duplicates.accept(request);
     agent.dmrBalance = after / 100;
     sender.usedPaise += amount;
     const utr = `DMT${funds.nextUtr++}`;
-    addDmrEntry(state, agent.mobile, { txnType: 'DMR Debit', direction: 'debit', paise: amount + charges, beforePaise: balance, party: ben.name, reference: utr, remarks: `Money transfer to bank (${f.mode}), charges ₹${rupees(charges)}` });
+    addDmrEntry(state.wallet, agent.mobile, { txnType: 'DMR Debit', direction: 'debit', paise: amount + charges, beforePaise: balance, party: ben.name, reference: utr, remarks: `Money transfer to bank (${f.mode}), charges ₹${rupees(charges)}` });
     funds.transfers.unshift({
       agentMobile: agent.mobile,
       senderId: sender.id,

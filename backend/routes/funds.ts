@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import { addDmrEntry, addWalletEntry, type FundRequestRecord, type PaymentOptionRecord } from '../slices/funds';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: fund requests, parent banks and payment options, and the demo QR and
 // payment-proof images they name. Approving a request moves its amount from the parent's main
@@ -144,10 +146,14 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     const { f, user } = m;
     const request = funds.fundRequests.find((r) => String(r.id) === f.req_id && r.toMobile === user.mobile);
     if (!request) return refuse(c, 'Fund request not found');
+    const answer = requestKey('fund request answer', 'fund_request_action.php', user.mobile, request.id, f.action ?? '');
+    const duplicate = state.duplicates.refusal(answer);
+    if (duplicate) return refuse(c, duplicate);
     if (request.status !== 'Pending') return refuse(c, `Request already ${request.status.toLowerCase()}`);
     if (f.action !== 'Approved' && f.action !== 'Rejected') return refuse(c, 'Invalid action');
     const remarks = (f.admin_remarks ?? '').trim();
     if (f.action === 'Rejected') {
+      state.duplicates.accept(answer);
       request.status = 'Rejected';
       request.adminRemarks = remarks;
       return jsonReply(c, { status: 'SUCCESS', message: 'Fund request rejected' });
@@ -158,16 +164,17 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     const amount = request.amountPaise;
     if (parentPaise < amount) return refuse(c, 'Insufficient balance to approve this request');
     const reference = `FR${request.id}`;
+    state.duplicates.accept(answer);
     user.mainBalance = (parentPaise - amount) / 100;
-    addWalletEntry(state, user, { type: 'BTransfer', direction: 'debit', paise: amount, beforePaise: parentPaise, other: member, reference, remarks: 'Fund request approved' });
+    addWalletEntry(state.wallet, user, { type: 'BTransfer', direction: 'debit', paise: amount, beforePaise: parentPaise, other: member, reference, remarks: 'Fund request approved' });
     if (request.wallet === 'DMR Wallet') {
       const before = Math.round(member.dmrBalance * 100);
       member.dmrBalance = (before + amount) / 100;
-      addDmrEntry(state, member.mobile, { txnType: 'DMR Credit', direction: 'credit', paise: amount, beforePaise: before, party: user.name, reference, remarks: 'Fund request approved' });
+      addDmrEntry(state.wallet, member.mobile, { txnType: 'DMR Credit', direction: 'credit', paise: amount, beforePaise: before, party: user.name, reference, remarks: 'Fund request approved' });
     } else {
       const before = Math.round(member.mainBalance * 100);
       member.mainBalance = (before + amount) / 100;
-      addWalletEntry(state, member, { type: 'BalanceAdd', direction: 'credit', paise: amount, beforePaise: before, other: user, reference, remarks: 'Fund request approved' });
+      addWalletEntry(state.wallet, member, { type: 'BalanceAdd', direction: 'credit', paise: amount, beforePaise: before, other: user, reference, remarks: 'Fund request approved' });
     }
     request.status = 'Approved';
     request.adminRemarks = remarks;
@@ -193,6 +200,11 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     if (t('account_number') === '' && t('upi_id') === '') return refuse(c, 'Give an account number or a UPI ID');
     if (t('account_number') !== '' && !/^\d{9,18}$/.test(t('account_number'))) return refuse(c, 'Account number must be 9 to 18 digits');
     if (t('upi_id') !== '' && !/^[\w.-]+@[\w.-]+$/.test(t('upi_id'))) return refuse(c, 'Invalid UPI ID');
+    const fields = ['bank_name', 'account_name', 'account_number', 'ifsc_code', 'branch', 'account_type', 'upi_id'].map((k) => (k === 'ifsc_code' ? t(k).toUpperCase() : t(k)));
+    const request = requestKey('payment option', 'add_bank.php', user.mobile, ...fields);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return refuse(c, duplicate);
+    state.duplicates.accept(request);
     funds.paymentOptions.push({
       id: funds.nextPaymentOptionId++,
       ownerMobile: user.mobile,
@@ -212,8 +224,12 @@ export function registerFundRoutes(api: Hono, { state, guard }: BackendContext):
     const m = await managerPost(c);
     if (m instanceof Response) return m;
     const { f, user } = m;
+    const request = requestKey('deletion', 'delete_bank.php', user.mobile, f.bank_id ?? '');
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return refuse(c, duplicate);
     const index = funds.paymentOptions.findIndex((o) => String(o.id) === f.bank_id && o.ownerMobile === user.mobile);
     if (index < 0) return refuse(c, 'Payment option not found');
+    state.duplicates.accept(request);
     funds.paymentOptions.splice(index, 1);
     return jsonReply(c, { status: 'SUCCESS', message: 'Payment option deleted' });
   });

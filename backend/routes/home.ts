@@ -71,6 +71,9 @@ function servicesOf(role: string): ServiceRow[] {
     case 'admin':
     case 'md':
     case 'master distributor':
+      // The roles besides the distributor that the app lets into Bulk Billing; a reseller's
+      // tap on "Bulk Shop" would only meet Access Denied.
+      return [['Bulk Shop', 'bulk_shop.svg'], ...MD_SERVICES];
     case 'reseller':
       return MD_SERVICES;
     default:

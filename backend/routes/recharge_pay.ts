@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply, textReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import type { DemoState, RechargeRecord } from '../state';
 import { pinStateOf, verifyRechargePin } from './recharge_pin';
 
@@ -12,8 +13,6 @@ export const MARGIN_PCT = 2;
 export const MAX_AMOUNT = 10000;
 /** Status polls after which a pending recharge reaches its final state. */
 export const POLLS_TO_SETTLE = 3;
-/** An identical recharge of the same user within this time is refused. */
-export const DUPLICATE_WINDOW_MS = 10_000;
 
 const OPERATOR_NAMES: Record<string, string> = {
   '1': 'Airtel',
@@ -91,17 +90,9 @@ export function registerRechargePayRoutes(api: Hono, { state, guard }: BackendCo
     if (amountPaise > MAX_AMOUNT * 100) return textReply(c, `0,FAILED,Amount above the limit of Rs ${MAX_AMOUNT}`);
 
     // A resent or repeated request must not charge twice, as real recharge backends refuse it.
-    const now = Date.now();
-    const duplicate = state.recharges.some(
-      (r) =>
-        r.acceptedAt !== undefined &&
-        now - r.acceptedAt < DUPLICATE_WINDOW_MS &&
-        r.ownerMobile === username &&
-        r.mobile === number &&
-        r.operatorCode === operator &&
-        paise(Number(r.amount)) === amountPaise,
-    );
-    if (duplicate) return textReply(c, `0,FAILED,Duplicate request: same recharge within ${DUPLICATE_WINDOW_MS / 1000} seconds`);
+    const request = requestKey('recharge', 'Recharge.php', username, number, operator, amountPaise);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return textReply(c, `0,FAILED,${duplicate}`);
 
     const commissionPaise = Math.round((amountPaise * MARGIN_PCT) / 100);
     const costPaise = amountPaise - commissionPaise;
@@ -123,7 +114,7 @@ export function registerRechargePayRoutes(api: Hono, { state, guard }: BackendCo
       cost: rule === 'declined' ? '0.00' : rupees(costPaise),
       polls: 0,
     };
-    if (rule !== 'declined') Object.assign(record, { acceptedAt: now, operatorCode: operator });
+    if (rule !== 'declined') state.duplicates.accept(request);
     // Newest first, also among recharges of the same second.
     state.recharges.unshift(record);
 

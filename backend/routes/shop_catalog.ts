@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import type { ShopOrderRow } from '../slices/shop';
 import type { CatalogProduct } from '../slices/shop_catalog_seed';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: "/api_shop.php" with "route" categories, products and place_order, and the
 // product pictures they name. Other route values belong to routes/shop_orders.ts.
@@ -157,11 +159,16 @@ export function registerShopCatalogRoutes(api: Hono, { state, guard }: BackendCo
     const checked = checkItems(body.items, state, user);
     if ('error' in checked) return jsonReply(c, { status: 'FAILED', error: checked.error });
 
+    const lines = checked.lines.map((l) => `${l.product.id}:${l.variant}:${l.quantity}`).join(',');
+    const request = requestKey('order', 'place_order', user.mobile, lines, method, address, pin);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return jsonReply(c, { status: 'FAILED', error: duplicate });
     const totalPaise = checked.lines.reduce((s, l) => s + l.totalPaise, 0) + SHIPPING_PAISE;
     if (method === 'Wallet') {
       if (paise(user.mainBalance) < totalPaise) return jsonReply(c, { status: 'FAILED', error: 'Insufficient wallet balance' });
       user.mainBalance = (paise(user.mainBalance) - totalPaise) / 100;
     }
+    state.duplicates.accept(request);
 
     const parent = parentOf(user, state.users);
     const ancestors: DemoUser[] = [];

@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import type { ShopOrderRow } from '../slices/shop';
 import { ORDER_PICTURES } from '../slices/shop_orders_seed';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
 
 // Stand-in routes: "/api_shop.php": orders, order actions, bulk billing. The catalogue's
 // routes (shop_catalog.ts) share the path; each module answers its own "route" values and
@@ -14,7 +16,8 @@ const BULK_ROLES = new Set(['admin', 'distributor', 'master distributor', 'md'])
 const BULK_MIN_QTY = 5;
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
-const paise = (x: number) => Math.round(x * 100) / 100;
+/** Rupees rounded to the paisa. */
+const toPaisa = (x: number) => Math.round(x * 100) / 100;
 
 function userById(state: DemoState, id: number): DemoUser | undefined {
   for (const u of state.users.values()) if (u.id === id) return u;
@@ -42,6 +45,25 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   }
 }
 
+// The delivery part the order was placed with ("Address: …, PIN: …, Payment: …"), which the
+// order sheet reads by its markers. A remark stands on lines before it, so it can never hide
+// the delivery lines: lines of the sent text that carry a marker belong to the delivery part.
+const DELIVERY_MARKERS = /Address:|PIN:|Payment:/;
+
+/** The notes with their delivery part kept and the remark replaced by the sent text's own. */
+export function notesWithRemark(notes: string, sent: string): string {
+  const at = notes.indexOf('Address:');
+  const delivery = at < 0 ? '' : notes.slice(at);
+  // The remarks dialog opens on the whole notes, so the sent text usually holds them too.
+  const rest = delivery !== '' ? sent.replace(delivery, '') : sent;
+  const remark = rest
+    .split('\n')
+    .filter((line) => !DELIVERY_MARKERS.test(line))
+    .join('\n')
+    .trim();
+  return [remark, delivery].filter((part) => part !== '').join('\n');
+}
+
 const refuse = (c: Context, error: string, status = 200) => jsonReply(c, { status: 'FAILED', error }, status);
 
 async function orderAction(c: Context, ctx: BackendContext, route: string): Promise<Response> {
@@ -59,7 +81,7 @@ async function orderAction(c: Context, ctx: BackendContext, route: string): Prom
   if (route === 'update_remarks') {
     if (!isSeller(row, me) && !isBuyer(row, me)) return refuse(c, 'You are not a party to this order');
     if (typeof body.remarks !== 'string') return refuse(c, 'Remarks are missing');
-    row.notes = body.remarks;
+    row.notes = notesWithRemark(String(row.notes ?? ''), body.remarks);
     return jsonReply(c, { status: 'SUCCESS', message: 'Remarks updated successfully' });
   }
   if (route === 'confirm_order' || route === 'reject_order') {
@@ -71,7 +93,7 @@ async function orderAction(c: Context, ctx: BackendContext, route: string): Prom
     }
     row.status = 'Cancelled';
     if (String(row.payment_status).startsWith('Paid') && buyer) {
-      buyer.mainBalance = paise(buyer.mainBalance + total);
+      buyer.mainBalance = toPaisa(buyer.mainBalance + total);
       row.payment_status = 'Refunded';
     }
     return jsonReply(c, { status: 'SUCCESS', message: `Order #${row.id} rejected and the buyer refunded` });
@@ -81,7 +103,7 @@ async function orderAction(c: Context, ctx: BackendContext, route: string): Prom
   if (status !== 'Delivered' && status !== 'Delivery Confirmation Pending') return refuse(c, 'Order has not been delivered yet');
   if (row.payment_status === 'Released to Seller') return refuse(c, 'Delivery already confirmed');
   const seller = userById(ctx.state, sellerOf(row));
-  if (String(row.payment_status).startsWith('Paid') && seller) seller.mainBalance = paise(seller.mainBalance + total);
+  if (String(row.payment_status).startsWith('Paid') && seller) seller.mainBalance = toPaisa(seller.mainBalance + total);
   row.status = 'Delivered';
   row.payment_status = 'Released to Seller';
   return jsonReply(c, { status: 'SUCCESS', message: 'Delivery confirmed. Funds released to the seller.' });
@@ -97,9 +119,13 @@ async function bulkPlaceOrder(c: Context, ctx: BackendContext): Promise<Response
   if (!product || !Number.isInteger(body.product_id)) return jsonReply(c, { error: 'Product not found' }, 400);
   const quantity = body.quantity;
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < BULK_MIN_QTY) return jsonReply(c, { error: 'Minimum order quantity is 5 units.' }, 400);
-  const total = paise(product.inclPrice * quantity);
+  const request = requestKey('bulk order', 'bulk_place_order', me.mobile, product.id, quantity);
+  const duplicate = ctx.state.duplicates.refusal(request);
+  if (duplicate) return jsonReply(c, { error: duplicate }, 400);
+  const total = toPaisa(product.inclPrice * quantity);
   if (total > me.mainBalance) return jsonReply(c, { error: 'Insufficient wallet balance.' }, 400);
-  me.mainBalance = paise(me.mainBalance - total);
+  ctx.state.duplicates.accept(request);
+  me.mainBalance = toPaisa(me.mainBalance - total);
   const id = ctx.state.shop.nextBulkOrderId++;
   const d = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');

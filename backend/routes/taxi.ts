@@ -1,35 +1,16 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
+import { requestKey } from '../slices/duplicates';
 import type { TaxiBookingRecord } from '../slices/taxi';
+import { couponOf, FARES, FIXED_ROUTES, fareFor, round2 } from '../slices/taxi_fares';
 
 // Taxi bookings: "/android/taxi/bookings.php" with its "action". The home page asks for the
 // fares with the fixed header pair and the booking page without headers, so get_fares takes
 // both; the booking page's other GETs carry none and create_booking the fixed pair. Actions
 // this module does not know go on to the next handler (the review post of tracking).
-
-interface Fare {
-  vehicle_type: string;
-  vehicle_name: string;
-  seating_capacity: number;
-  image_path: string;
-  base_fare: number;
-  per_km_charge: number;
-  driver_allowance: number;
-  night_charge: number;
-  toll_charge: number;
-  state_tax: number;
-  min_km: number;
-  gst_pct: number;
-}
-
-export const FARES: Fare[] = [
-  { vehicle_type: 'Hatchback', vehicle_name: 'Hatchback (Swift, WagonR)', seating_capacity: 4, image_path: 'images/taxi/hatchback.svg', base_fare: 300, per_km_charge: 11, driver_allowance: 250, night_charge: 200, toll_charge: 100, state_tax: 50, min_km: 80, gst_pct: 5 },
-  { vehicle_type: 'Sedan', vehicle_name: 'Sedan (Dzire, Etios)', seating_capacity: 4, image_path: 'images/taxi/sedan.svg', base_fare: 400, per_km_charge: 13, driver_allowance: 300, night_charge: 250, toll_charge: 150, state_tax: 100, min_km: 80, gst_pct: 5 },
-  { vehicle_type: 'SUV', vehicle_name: 'SUV (Ertiga, Innova)', seating_capacity: 6, image_path: 'images/taxi/suv.svg', base_fare: 550, per_km_charge: 17, driver_allowance: 400, night_charge: 300, toll_charge: 200, state_tax: 150, min_km: 80, gst_pct: 5 },
-  { vehicle_type: 'Tempo Traveller', vehicle_name: 'Tempo Traveller', seating_capacity: 12, image_path: 'images/taxi/tempo.svg', base_fare: 900, per_km_charge: 24, driver_allowance: 500, night_charge: 400, toll_charge: 300, state_tax: 250, min_km: 100, gst_pct: 12 },
-];
 
 const BANNER_SETTINGS = { title: 'Premium Outstation Cabs', subtitle: 'Best rates on one way and round trips', badge: 'Best Rates' };
 
@@ -57,50 +38,8 @@ export function routeBetween(pickup: string, drop: string): { distance_km: numbe
   return null;
 }
 
-const FIXED_ROUTES = [
-  { id: 1, pickup_city: 'Delhi', drop_city: 'Agra', distance_km: 233, estimated_time: '4 hours', fares: { Hatchback: { total_fixed_fare: 2899 }, Sedan: { total_fixed_fare: 3299 }, SUV: { total_fixed_fare: 4499 } } },
-  { id: 2, pickup_city: 'Mumbai', drop_city: 'Pune', distance_km: 148, estimated_time: '3 hours', fares: { Hatchback: { total_fixed_fare: 1999 }, Sedan: { total_fixed_fare: 2299 }, SUV: { total_fixed_fare: 3199 } } },
-  { id: 3, pickup_city: 'Bangalore', drop_city: 'Mysore', distance_km: 145, estimated_time: '3 hours', fares: { Sedan: { total_fixed_fare: 2199 }, SUV: { total_fixed_fare: 2999 } } },
-];
-
-interface Coupon {
-  code: string;
-  type: 'Percent' | 'Flat';
-  value: number;
-  min_amount: number;
-}
-
-const COUPONS: Coupon[] = [
-  { code: 'SAVE10', type: 'Percent', value: 10, min_amount: 1000 },
-  { code: 'FLAT200', type: 'Flat', value: 200, min_amount: 1500 },
-  { code: 'RIDE5', type: 'Percent', value: 5, min_amount: 0 },
-];
-
-const couponOf = (code: string) => COUPONS.find((c) => c.code === code.trim().toUpperCase());
-
 const CANCELLABLE = ['Pending', 'Under Review', 'Pending Approval', 'Accepted', 'Confirmed'];
 const PAYMENT_OPTIONS = ['Cash Payment', 'Main Wallet', 'DMR Wallet'];
-
-// As the app rounds: two fixed decimals, read back.
-const round2 = (x: number) => Number(x.toFixed(2));
-
-/** The fare as the app estimates it: a fixed route's fare, or the distance fare; then the coupon. */
-export function fareFor(fare: Fare, km: number, routeId: number, roundTrip: boolean, hour: number, coupon: Coupon | undefined): { total: number; discount: number } {
-  const fixed = FIXED_ROUTES.find((r) => r.id === routeId)?.fares[fare.vehicle_type as 'Sedan']?.total_fixed_fare;
-  let total: number;
-  if (fixed !== undefined) {
-    total = (fixed + round2((fixed * fare.gst_pct) / 100)) * (roundTrip ? 2 : 1);
-  } else {
-    const d = roundTrip ? km * 2 : km;
-    let s = fare.base_fare + Math.max(0, d - fare.min_km) * fare.per_km_charge + fare.driver_allowance * (roundTrip ? 1.5 : 1) + fare.toll_charge + fare.state_tax;
-    if (hour >= 22 || hour < 6) s += fare.night_charge;
-    total = s + round2((s * fare.gst_pct) / 100);
-  }
-  total = round2(total);
-  if (!coupon || total < coupon.min_amount) return { total, discount: 0 };
-  const discount = Math.min(total, coupon.type === 'Percent' ? round2((total * coupon.value) / 100) : coupon.value);
-  return { total: round2(total - discount), discount };
-}
 
 function now(): string {
   const d = new Date();
@@ -167,8 +106,23 @@ async function createBooking(c: Context, state: DemoState): Promise<Response> {
   const code = text(body.coupon_code);
   const coupon = code === '' ? undefined : couponOf(code);
   if (code !== '' && !coupon) return refuse(c, 'Invalid coupon code.');
-  const { total, discount } = fareFor(fare, km, route ? routeId : 0, roundTrip, Number(time.slice(0, 2)), coupon);
+  // The page keeps the fare a coupon was accepted at and drops the discount below it; so does the booking.
+  const appliedAt = coupon ? (state.taxi.couponAcceptedAt.get(coupon.code) ?? coupon.min_amount) : 0;
+  const { total, discount } = fareFor(fare, {
+    fixedFare: route?.fares[fare.vehicle_type]?.total_fixed_fare,
+    km,
+    roundTrip,
+    hour: Number(time.slice(0, 2)),
+    coupon: coupon ? { coupon, appliedAt } : undefined,
+  });
 
+  // The same trip in the same vehicle, for the same customer and paid the same way.
+  const request = requestKey(
+    'booking', 'create_booking', String(user.id), pickup, drop, tripType, date, time, roundTrip ? `${text(body.return_date)} ${text(body.return_time)}` : '',
+    fare.vehicle_type, route ? routeId : 0, payment, customer.customer_mobile,
+  );
+  const duplicate = state.duplicates.refusal(request);
+  if (duplicate) return refuse(c, duplicate);
   const settings = state.taxi.paymentSettings;
   let paid = 0;
   if (settings.taxi_dmr_only === 1) {
@@ -186,6 +140,7 @@ async function createBooking(c: Context, state: DemoState): Promise<Response> {
     user.dmrBalance = round2(user.dmrBalance - paid);
   }
 
+  state.duplicates.accept(request);
   const id = state.taxi.nextBookingId++;
   const record: TaxiBookingRecord = {
     id,
@@ -221,7 +176,11 @@ function cancelBooking(c: Context, state: DemoState): Response {
   const id = Number(c.req.query('booking_id') ?? '');
   const booking = state.taxi.bookings.find((b) => b.id === id);
   if (!booking) return refuse(c, 'Booking not found');
+  const request = requestKey('cancellation', 'cancel_booking', booking.customer_id, booking.id);
+  const duplicate = state.duplicates.refusal(request);
+  if (duplicate) return refuse(c, duplicate);
   if (!CANCELLABLE.includes(booking.booking_status)) return refuse(c, `A booking that is ${booking.booking_status} can no longer be cancelled`);
+  state.duplicates.accept(request);
   booking.booking_status = 'Cancelled';
   booking.cancel_reason = (c.req.query('reason') ?? '').trim();
   const user = userById(state, booking.customer_id);
@@ -271,6 +230,7 @@ export function registerTaxiRoutes(api: Hono, { guard, state }: BackendContext):
         const amount = Number(c.req.query('amount') ?? '');
         if (!coupon) return refuse(c, 'Invalid coupon code.');
         if (!Number.isFinite(amount) || amount < coupon.min_amount) return refuse(c, `This coupon needs a fare of at least ₹${coupon.min_amount}.`);
+        state.taxi.couponAcceptedAt.set(coupon.code, amount);
         return jsonReply(c, { success: true, code: coupon.code, type: coupon.type, value: coupon.value, message: 'Coupon applied' });
       }
       case 'my_bookings': {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { jsonReply } from '../http';
+import { requestKey } from '../slices/duplicates';
 import type { TaxiBookingRecord } from '../slices/taxi';
 import { type DriverProfileRecord, type DriverWorld, driverFields, driverWorldOf } from '../slices/taxi_seed';
 
@@ -123,8 +124,12 @@ export function registerTaxiDriverRoutes(api: Hono, { state, guard }: BackendCon
     }
     const b = bookingById(state.taxi.bookings, booking_id);
     if (!b) return jsonReply(c, { success: false, message: 'Booking not found.' });
+    const review = requestKey('review', 'submit_review', String(b.customer_id), booking_id);
+    const duplicate = state.duplicates.refusal(review);
+    if (duplicate) return jsonReply(c, { success: false, message: duplicate });
     if (b.booking_status !== 'Trip Completed') return jsonReply(c, { success: false, message: 'Only a completed trip can be rated.' });
     if (world.reviews.some((r) => r.bookingId === booking_id)) return jsonReply(c, { success: false, message: 'This trip has already been rated.' });
+    state.duplicates.accept(review);
     world.reviews.push({ bookingId: booking_id, driverRating: driver_rating, vehicleRating: vehicle_rating, overallRating: overall_rating, reviewText: review_text.slice(0, 1000) });
     return jsonReply(c, { success: true, message: 'Thank you! Your review has been recorded.' });
   });
@@ -185,6 +190,13 @@ export function registerTaxiDriverRoutes(api: Hono, { state, guard }: BackendCon
     }
     const b = Number.isInteger(bookingId) ? bookingById(state.taxi.bookings, bookingId) : undefined;
     if (!b) return jsonReply(c, { success: false, message: 'Booking not found.' });
+    const change = requestKey('status change', 'update_status', driver.driverId, bookingId, status);
+    const duplicate = state.duplicates.refusal(change);
+    if (duplicate) return jsonReply(c, { success: false, message: duplicate });
+    const done = (message: string) => {
+      state.duplicates.accept(change);
+      return jsonReply(c, { success: true, message });
+    };
     const mine = String(b.driver_id ?? '') === driver.driverId;
     const current = String(b.booking_status ?? 'Pending');
     switch (status) {
@@ -192,19 +204,19 @@ export function registerTaxiDriverRoutes(api: Hono, { state, guard }: BackendCon
         if (b.driver_id !== null && b.driver_id !== undefined) return jsonReply(c, { success: false, message: 'This ride has already been taken.' });
         if (!REQUEST_STATUSES.includes(current)) return jsonReply(c, { success: false, message: 'This ride is no longer available.' });
         Object.assign(b, driverFields(driver), { booking_status: 'Accepted' });
-        return jsonReply(c, { success: true, message: 'Ride accepted. Head to the pickup point.' });
+        return done('Ride accepted. Head to the pickup point.');
       case 'Rejected':
         driver.rejected.add(bookingId);
-        return jsonReply(c, { success: true, message: 'Ride request rejected.' });
+        return done('Ride request rejected.');
       case 'Trip Started':
         if (!mine || !ACTIVE_STATUSES.includes(current) || current === 'Trip Started') return jsonReply(c, { success: false, message: 'This trip cannot be started now.' });
         b.booking_status = 'Trip Started';
-        return jsonReply(c, { success: true, message: 'Trip started. Drive safe!' });
+        return done('Trip started. Drive safe!');
       case 'Trip Completed':
         if (!multipart) return jsonReply(c, { success: false, message: 'Trip proof image is required.' });
         if (!mine || current !== 'Trip Started') return jsonReply(c, { success: false, message: 'Only a started trip can be completed.' });
         completeBooking(world, b);
-        return jsonReply(c, { success: true, message: "Trip completed! The fare is added to today's earnings." });
+        return done("Trip completed! The fare is added to today's earnings.");
       default:
         return jsonReply(c, { success: false, message: 'Unknown status' });
     }

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { bodyFields, jsonReply } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from '../slices/users';
+import type { DemoState } from '../state';
+import { requestKey } from '../slices/duplicates';
 import { type DmrLedgerRow, membersOf, paise, stamp, type WalletLedgerRow } from '../slices/wallet';
 
 // Stand-in routes: wallet page, members, transfers, commissions and the two ledgers.
@@ -161,10 +163,14 @@ export function registerWalletRoutes(api: Hono, { state, guard }: BackendContext
     const text = (f.amount ?? '').trim();
     if (!AMOUNT.test(text) || paise(Number(text)) <= 0) return jsonReply(c, { status: 'FAILED', message: 'Enter a valid amount' });
     const amount = paise(Number(text));
+    const request = requestKey('transfer', 'flutter_transfer_api.php', sender.mobile, receiver.id, wallet, amount);
+    const duplicate = state.duplicates.refusal(request);
+    if (duplicate) return jsonReply(c, { status: 'FAILED', message: duplicate });
     const key = wallet === 'recharge' ? 'mainBalance' : 'dmrBalance';
     const senderBefore = paise(sender[key]);
     if (amount > senderBefore) return jsonReply(c, { status: 'FAILED', message: 'Insufficient balance' });
     const receiverBefore = paise(receiver[key]);
+    state.duplicates.accept(request);
     sender[key] = (senderBefore - amount) / 100;
     receiver[key] = (receiverBefore + amount) / 100;
     const rupees = amount / 100;
@@ -217,6 +223,9 @@ export function registerWalletRoutes(api: Hono, { state, guard }: BackendContext
     const address = (f.address ?? '').trim();
     const password = f.password ?? '';
     if (name === '') return jsonReply(c, { status: 'error', message: 'Enter retailer name' });
+    // The sign-in reply is comma-separated ("True,type,name,mobile,id"): a comma in the name would
+    // shift the mobile number and break every request of that retailer.
+    if (name.includes(',')) return jsonReply(c, { status: 'error', message: 'Retailer name cannot contain a comma' });
     if (!/^\d{10}$/.test(mobile)) return jsonReply(c, { status: 'error', message: 'Enter a 10-digit mobile number' });
     if (state.users.has(mobile)) return jsonReply(c, { status: 'error', message: 'This mobile number is already registered' });
     if (address === '') return jsonReply(c, { status: 'error', message: 'Enter address' });

@@ -1,4 +1,5 @@
-import type { DemoState, DemoUser } from '../state';
+import type { DemoUser } from './users';
+import type { WalletState } from './wallet';
 
 // The funds part of the stand-in's demo world: money-transfer senders, their beneficiaries and
 // the transfers agents sent; fund requests between members and parents; the parents' payment
@@ -226,13 +227,13 @@ export function createFundsState(_users: Map<string, DemoUser>): FundsState {
 }
 
 /** A DMR ledger entry for money that left the DMR wallet, newest first, as the DMR history lists it. */
-export function addDmrEntry(state: DemoState, mobile: string, e: { txnType: string; direction: 'credit' | 'debit'; paise: number; beforePaise: number; party: string; reference: string; remarks: string }): void {
+export function addDmrEntry(wallet: WalletState, mobile: string, e: { txnType: string; direction: 'credit' | 'debit'; paise: number; beforePaise: number; party: string; reference: string; remarks: string }): void {
   const date = stamp(0);
   const time = date.slice(11);
-  const rows = state.wallet.dmrLedgers.get(mobile) ?? [];
+  const rows = wallet.dmrLedgers.get(mobile) ?? [];
   const after = e.direction === 'credit' ? e.beforePaise + e.paise : e.beforePaise - e.paise;
   rows.unshift({
-    id: state.wallet.nextEntryId++,
+    id: wallet.nextEntryId++,
     date,
     time,
     txn_type: e.txnType,
@@ -245,21 +246,21 @@ export function addDmrEntry(state: DemoState, mobile: string, e: { txnType: stri
     remarks: e.remarks,
     status: 'SUCCESS',
   });
-  state.wallet.dmrLedgers.set(mobile, rows);
+  wallet.dmrLedgers.set(mobile, rows);
 }
 
 /** A main-wallet ledger entry, newest first, as the wallet history lists it. */
 export function addWalletEntry(
-  state: DemoState,
+  wallet: WalletState,
   owner: DemoUser,
   e: { type: string; direction: 'credit' | 'debit'; paise: number; beforePaise: number; other: DemoUser; reference: string; remarks: string },
 ): void {
   const date = stamp(0);
   const time = date.slice(11);
-  const rows = state.wallet.ledgers.get(owner.mobile) ?? [];
+  const rows = wallet.ledgers.get(owner.mobile) ?? [];
   const after = e.direction === 'credit' ? e.beforePaise + e.paise : e.beforePaise - e.paise;
   rows.unshift({
-    id: state.wallet.nextEntryId++,
+    id: wallet.nextEntryId++,
     date,
     time,
     type: e.type,
@@ -275,5 +276,5 @@ export function addWalletEntry(
     remarks: e.remarks,
     status: 'SUCCESS',
   });
-  state.wallet.ledgers.set(owner.mobile, rows);
+  wallet.ledgers.set(owner.mobile, rows);
 }

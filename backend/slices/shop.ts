@@ -1,4 +1,4 @@
-import type { DemoUser } from '../state';
+import type { DemoUser } from './users';
 import { createShopCatalog, type ShopCatalog } from './shop_catalog_seed';
 import { BULK_PRODUCTS, type BulkOrderRecord, type BulkProduct, seedBulkOrders, seedShopOrders } from './shop_orders_seed';
 

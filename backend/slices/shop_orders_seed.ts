@@ -1,4 +1,4 @@
-import type { DemoUser } from '../state';
+import type { DemoUser } from './users';
 import type { ShopOrderRow } from './shop';
 
 // Demo orders of the buyers and sellers, across the whole tracking path, as the "my_orders"

@@ -1,4 +1,4 @@
-import type { DemoUser } from '../state';
+import type { DemoUser } from './users';
 
 // The taxi part of the stand-in's demo world. Bookings are made and listed by
 // routes/taxi.ts and advanced by tracking and the driver's trips (routes/taxi_driver.ts).
@@ -52,8 +52,13 @@ export interface TaxiState {
   bookings: TaxiBookingRecord[];
   nextBookingId: number;
   paymentSettings: TaxiPaymentSettings;
+  /**
+   * The fare each coupon code was last accepted at by "validate_coupon", which the page keeps
+   * as the coupon's minimum. The check names no user, so the last one counts.
+   */
+  couponAcceptedAt: Map<string, number>;
 }
 
 export function createTaxiState(_users: Map<string, DemoUser>): TaxiState {
-  return { bookings: [], nextBookingId: 5001, paymentSettings: { taxi_dmr_only: 0, taxi_advance_pct: 40 } };
+  return { bookings: [], nextBookingId: 5001, paymentSettings: { taxi_dmr_only: 0, taxi_advance_pct: 40 }, couponAcceptedAt: new Map() };
 }

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, type DemoUser } from '../state';
+import type { DemoUser } from './users';
 
 // The wallet part of the stand-in's demo world: who is whose member, both ledgers of every
 // user, commissions. Money is kept in paise while it is added up, so balances stay exact.
@@ -60,13 +60,6 @@ export function stamp(d: Date): { date: string; time: string } {
   const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
   return { date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`, time };
 }
-
-// Extra retailers under the demo distributor, so its member lists have several rows.
-const EXTRA_MEMBERS: Array<Omit<DemoUser, 'password' | 'driverId' | 'partnerId'>> = [
-  { mobile: '9000000010', name: 'Nisha Mobile Store', typeCode: '5', userType: 'retailer', id: 110, mainBalance: 2150.25, dmrBalance: 400 },
-  { mobile: '9000000011', name: 'Karan Telecom', typeCode: '5', userType: 'retailer', id: 111, mainBalance: 780, dmrBalance: 0 },
-  { mobile: '9000000012', name: 'Lata Recharge Hub', typeCode: '5', userType: 'retailer', id: 112, mainBalance: 12040.8, dmrBalance: 2600.5 },
-];
 
 const PARENTS: Array<[string, string]> = [
   ['9000000001', '9000000002'],
@@ -187,9 +180,6 @@ function dmrRows(owner: DemoUser, count: number, today: number, now: Date, first
 }
 
 export function createWalletState(users: Map<string, DemoUser>, now: Date = new Date()): WalletState {
-  for (const m of EXTRA_MEMBERS) {
-    if (!users.has(m.mobile)) users.set(m.mobile, { ...m, password: DEMO_PASSWORD, driverId: '', partnerId: '' });
-  }
   const state: WalletState = { parents: new Map(PARENTS), ledgers: new Map(), dmrLedgers: new Map(), nextEntryId: 1 };
   for (const user of users.values()) {
     const big = user.mobile === BIG_LEDGER_MOBILE;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
-import { appNavigator, OVERLAY_TAP_GUARD_MS, useRoute } from './navigator';
+import { appNavigator, OVERLAY_TAP_GUARD_MS, useOnTop, useRoute } from './navigator';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -107,6 +107,57 @@ describe('page stack', () => {
     await act(async () => {});
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.getByText('Stay')).toBeInTheDocument();
+  });
+});
+
+function Broken(): never {
+  throw new Error('rows is undefined');
+}
+
+describe('an error inside a route', () => {
+  it('stays in its page: the page shows it with "Go Back", and the app goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderPage(<Counter name="home" />);
+    await screen.findByText('home 0');
+    act(() => void appNavigator.push(<Broken />));
+    expect(screen.getByText('Something went wrong on this page')).toBeInTheDocument();
+    expect(screen.getByText('rows is undefined')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('in a sheet stays in the sheet, which can be closed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderPage(<Counter name="home" />);
+    await screen.findByText('home 0');
+    act(() => void appNavigator.showSheet(() => <Broken />));
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});
+
+function OnTopProbe({ name }: { name: string }) {
+  return <span data-testid={name}>{useOnTop() ? 'on top' : 'covered'}</span>;
+}
+
+describe('useOnTop', () => {
+  const state = (name: string) => screen.getByTestId(name).textContent;
+
+  it('is true only while nothing stands over the page: no page, sheet or dialog', async () => {
+    renderPage(<OnTopProbe name="page" />);
+    await screen.findByTestId('page');
+    expect(state('page')).toBe('on top');
+    act(() => void appNavigator.showSheet(() => <OnTopProbe name="sheet" />));
+    expect(state('page')).toBe('covered');
+    expect(state('sheet')).toBe('on top');
+    act(() => void appNavigator.push(<OnTopProbe name="next" />));
+    expect(state('sheet')).toBe('covered');
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.pop());
+    expect(state('page')).toBe('on top');
   });
 });
 

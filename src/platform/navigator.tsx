@@ -1,10 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
 import {
+  Component,
   type Context,
   createContext,
   type ReactNode,
@@ -65,6 +69,7 @@ class AppNavigator {
   private snapshotCache: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private pageListeners = new Set<() => void>();
+  private dialogListeners = new Set<() => void>();
   private interceptors: BackInterceptor[] = [];
   private nextId = 1;
 
@@ -79,6 +84,12 @@ class AppNavigator {
   onPageChange(listener: () => void): () => void {
     this.pageListeners.add(listener);
     return () => this.pageListeners.delete(listener);
+  }
+
+  /** Told after a dialog opens. */
+  onDialogShown(listener: () => void): () => void {
+    this.dialogListeners.add(listener);
+    return () => this.dialogListeners.delete(listener);
   }
 
   private pagesChanged(): void {
@@ -151,6 +162,7 @@ class AppNavigator {
     const [entry, promise] = this.makeEntry<T>('dialog', build, options);
     this.routes.push(entry);
     this.changed();
+    for (const l of [...this.dialogListeners]) l();
     return promise;
   }
 
@@ -166,6 +178,19 @@ class AppNavigator {
     const top = this.routes[this.routes.length - 1];
     if (!top || (top.kind === 'page' && this.pageCount() <= 1)) return false;
     this.removeRoute(top.id, result);
+    return true;
+  }
+
+  /** Closes every route above the one with `id` (pages, sheets and dialogs alike); false when it is not on the stack. */
+  popTo(id: number): boolean {
+    const index = this.routes.findIndex((r) => r.id === id);
+    if (index < 0) return false;
+    const removed = this.routes.slice(index + 1).reverse();
+    if (removed.length === 0) return true;
+    this.routes = this.routes.slice(0, index + 1);
+    this.changed();
+    if (removed.some((r) => r.kind === 'page')) this.pagesChanged();
+    for (const r of removed) r.resolve(undefined);
     return true;
   }
 
@@ -254,6 +279,18 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
   return <ShownContext.Provider value={parent && shown}>{children}</ShownContext.Provider>;
 }
 
+/**
+ * Whether the calling component is shown with nothing over it: its route is the top of the
+ * stack (no sheet or dialog above) and `useShown` holds. True outside any route.
+ */
+export function useOnTop(): boolean {
+  const handle = useContext(RouteContext);
+  const shown = useContext(ShownContext);
+  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.snapshot);
+  if (!handle) return shown;
+  return shown && routes[routes.length - 1]?.id === handle.id;
+}
+
 /** True when the calling component's page has a page beneath it to go back to. */
 export function useCanGoBack(): boolean {
   const handle = useContext(RouteContext);
@@ -268,6 +305,44 @@ const pageFallback = (
     <CircularProgress aria-label="Loading" />
   </div>
 );
+
+interface BoundaryState {
+  error: unknown;
+}
+
+// An error thrown while drawing one route stays inside it: the rest of the stack keeps
+// working, and the route offers a way back (or, alone on the stack, another try).
+class RouteErrorBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error ?? new Error('Unknown error') };
+  }
+
+  render() {
+    if (!this.state.error) return this.props.children;
+    const { entry } = this.props;
+    const canLeave = entry.kind !== 'page' || appNavigator.snapshot().filter((r) => r.kind === 'page').length > 1;
+    const message = this.state.error instanceof Error ? this.state.error.message : String(this.state.error);
+    return (
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, p: 4, minHeight: entry.kind === 'page' ? '100%' : 200 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: '#0F172A' }}>
+          Something went wrong on this page
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: '#64748B', wordBreak: 'break-word' }}>{message}</Typography>
+        {canLeave ? (
+          <Button variant="contained" onClick={() => entry.handle.close()} sx={{ mt: 1, borderRadius: '10px', px: 3 }}>
+            Go Back
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => this.setState({ error: null })} sx={{ mt: 1, borderRadius: '10px', px: 3 }}>
+            Try Again
+          </Button>
+        )}
+      </Box>
+    );
+  }
+}
 
 function PageRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const content = useMemo(() => entry.build(entry.handle), [entry]);
@@ -291,7 +366,9 @@ function PageRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
         }}
       >
         <ShownContext.Provider value={!hidden}>
-          <Suspense fallback={pageFallback}>{content}</Suspense>
+          <RouteErrorBoundary entry={entry}>
+            <Suspense fallback={pageFallback}>{content}</Suspense>
+          </RouteErrorBoundary>
         </ShownContext.Provider>
       </div>
     </RouteContext.Provider>
@@ -334,7 +411,9 @@ function OverlayRoute({ entry, hidden }: { entry: RouteEntry; hidden: boolean })
   const inner = (
     <RouteContext.Provider value={entry.handle}>
       <ShownContext.Provider value={!hidden}>
-        <Suspense fallback={pageFallback}>{content}</Suspense>
+        <RouteErrorBoundary entry={entry}>
+          <Suspense fallback={pageFallback}>{content}</Suspense>
+        </RouteErrorBoundary>
       </ShownContext.Provider>
     </RouteContext.Provider>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useContext, useRef, useState } from 'react';
 import { OptionalRouteContext } from './navigator';
+import type { TapHold } from './tap_hold';
 import { useMounted } from './use_mounted';
 
 // A money action must never go out twice: the guard is a ref checked in the same tick as the
@@ -18,9 +19,11 @@ export interface GuardedAction {
 export interface GuardOptions {
   /** Keep the sheet or dialog closable while the action is out (for actions that move no money). */
   keepDismissible?: boolean;
+  /** An area whose content the action changes: its taps are held for a moment after each run. */
+  tapHold?: Pick<TapHold, 'hold'>;
 }
 
-export function useGuardedAction({ keepDismissible = false }: GuardOptions = {}): GuardedAction {
+export function useGuardedAction({ keepDismissible = false, tapHold }: GuardOptions = {}): GuardedAction {
   const route = useContext(OptionalRouteContext);
   const mounted = useMounted();
   const out = useRef(false);
@@ -37,12 +40,14 @@ export function useGuardedAction({ keepDismissible = false }: GuardOptions = {})
       try {
         return await action(stillHere);
       } finally {
+        // Whatever the action redrew under the finger must not take the rest of a double tap.
+        tapHold?.hold();
         out.current = false;
         if (overlay?.isActive()) overlay.setDismissible(true);
         if (mounted()) setBusy(false);
       }
     },
-    [route, mounted, keepDismissible],
+    [route, mounted, keepDismissible, tapHold],
   );
   return { busy, run };
 }

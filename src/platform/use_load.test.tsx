@@ -47,7 +47,7 @@ describe('useLoad', () => {
       return d.promise;
     }));
     await act(async () => ds[0].resolve(1));
-    let first!: Promise<void>;
+    let first!: Promise<boolean>;
     act(() => {
       first = result.current.reload();
     });
@@ -78,5 +78,56 @@ describe('useLoad', () => {
     );
     await act(async () => undefined);
     expect(result.current.status).toBe('error');
+  });
+
+  it('hands the loader the value shown before its run, none after a key change', async () => {
+    const seen: Array<[string, number | undefined]> = [];
+    const ds: Array<ReturnType<typeof deferred<number>>> = [];
+    const { result, rerender } = renderHook(
+      ({ k }) =>
+        useLoad<number>((previous) => {
+          seen.push([k, previous]);
+          const d = deferred<number>();
+          ds.push(d);
+          return d.promise;
+        }, k),
+      { initialProps: { k: 'a' } },
+    );
+    await act(async () => ds[0].resolve(1));
+    act(() => void result.current.reload());
+    await act(async () => ds[1].reject(new Error('down')));
+    expect(result.current).toMatchObject({ status: 'error', data: 1 });
+    act(() => void result.current.reload());
+    await act(async () => ds[2].resolve(2));
+    rerender({ k: 'b' });
+    await act(async () => ds[3].resolve(9));
+    expect(seen).toEqual([['a', undefined], ['a', 1], ['a', 1], ['b', undefined]]);
+  });
+
+  it('reload says whether its reply is the one shown', async () => {
+    const ds: Array<ReturnType<typeof deferred<number>>> = [];
+    const { result } = renderHook(() =>
+      useLoad(() => {
+        const d = deferred<number>();
+        ds.push(d);
+        return d.promise;
+      }),
+    );
+    await act(async () => ds[0].resolve(1));
+    const outcomes: boolean[] = [];
+    await act(async () => {
+      const failed = result.current.reload();
+      ds[1].reject(new Error('down'));
+      outcomes.push(await failed);
+    });
+    await act(async () => {
+      const older = result.current.reload();
+      const newer = result.current.reload();
+      ds[3].resolve(3);
+      ds[2].resolve(2);
+      outcomes.push(await older, await newer);
+    });
+    expect(outcomes).toEqual([false, false, true]);
+    expect(result.current.data).toBe(3);
   });
 });

@@ -7,12 +7,12 @@ export type LoadStatus = 'loading' | 'error' | 'ready';
 
 export interface LoadResult<T> {
   status: LoadStatus;
-  /** The last value loaded for the current key; kept while a reload runs. */
+  /** The last value loaded for the current key; kept while a reload runs and after it fails. */
   data: T | undefined;
   /** The failure of the last run, when it failed. */
   error: unknown;
-  /** Starts a new run; settles when it ends (for pull-to-refresh). */
-  reload: () => Promise<void>;
+  /** Starts a new run; settles when it ends, true when its reply is the one now shown. */
+  reload: () => Promise<boolean>;
 }
 
 interface State<T> {
@@ -21,28 +21,39 @@ interface State<T> {
   error: unknown;
 }
 
-export function useLoad<T>(loader: () => Promise<T>, key: unknown = null): LoadResult<T> {
+/**
+ * `loader` gets the value shown before this run (undefined on the first run of a key), so a
+ * loader can keep it where the server refuses: `useLoad((previous) => …)`.
+ */
+export function useLoad<T>(loader: (previous: T | undefined) => Promise<T>, key: unknown = null): LoadResult<T> {
   const [state, setState] = useState<State<T>>({ status: 'loading', data: undefined, error: undefined });
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
+  const shown = useRef<T | undefined>(undefined);
   const generation = useRef(0);
   const alive = useRef(true);
 
-  const run = useCallback((keepData: boolean): Promise<void> => {
+  const run = useCallback((keepData: boolean): Promise<boolean> => {
     const mine = ++generation.current;
+    if (!keepData) shown.current = undefined;
     setState((s) => ({ status: 'loading', data: keepData ? s.data : undefined, error: undefined }));
     let promise: Promise<T>;
     try {
-      promise = loaderRef.current();
+      promise = loaderRef.current(shown.current);
     } catch (e) {
       promise = Promise.reject(e);
     }
+    const current = () => alive.current && mine === generation.current;
     return promise.then(
       (data) => {
-        if (alive.current && mine === generation.current) setState({ status: 'ready', data, error: undefined });
+        if (!current()) return false;
+        shown.current = data;
+        setState({ status: 'ready', data, error: undefined });
+        return true;
       },
       (error: unknown) => {
-        if (alive.current && mine === generation.current) setState((s) => ({ status: 'error', data: s.data, error }));
+        if (current()) setState((s) => ({ status: 'error', data: s.data, error }));
+        return false;
       },
     );
   }, []);

@@ -74,4 +74,29 @@ describe('usePagedList', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
     expect(result.current.rows).toEqual(['a2']);
   });
+
+  it('a reload keeps the rows and extras on screen until its page 1 is in, and after it fails', async () => {
+    const { result, asked, answer } = setup();
+    await answer(0, ['a', 'b'], 2, 'totals');
+    let first!: Promise<boolean>;
+    act(() => {
+      first = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ rows: ['a', 'b'], extra: 'totals', loading: true, error: undefined });
+    await act(async () => asked[1].d.reject(new Error('Failed to fetch')));
+    await expect(first).resolves.toBe(false);
+    expect(result.current).toMatchObject({ rows: ['a', 'b'], extra: 'totals', loading: false });
+    expect(result.current.error).toBeInstanceOf(Error);
+    // The next page asked is page 1 again, and it replaces the kept rows.
+    act(() => result.current.loadMore());
+    expect(asked[2].page).toBe(1);
+    await answer(2, ['c'], 1, 'new totals');
+    expect(result.current).toMatchObject({ rows: ['c'], extra: 'new totals', page: 1, error: undefined });
+    let second!: Promise<boolean>;
+    act(() => {
+      second = result.current.reload();
+    });
+    await answer(3, ['d'], 1);
+    await expect(second).resolves.toBe(true);
+  });
 });

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 // Pages 1..n of a list, one load at a time. A page is applied only after its whole reply was
 // read (the fetcher throws on a bad one), only once, and only for the filter it was asked
 // for: a new key starts again from page 1 and drops whatever the old key still had out.
+// A reload keeps the rows and extras on screen until its page 1 replaces them, and keeps
+// them after it fails.
 
 export interface PageReply<T, X = undefined> {
   rows: readonly T[];
@@ -27,8 +29,8 @@ export interface PagedList<T, X = undefined> {
   latest: X | undefined;
   /** Asks for the next page unless one is out or none is left. */
   loadMore: () => void;
-  /** Starts again from page 1 for the current key; settles when page 1 is in or failed. */
-  reload: () => Promise<void>;
+  /** Starts again from page 1 for the current key; resolves true once page 1 is in, false when it failed. */
+  reload: () => Promise<boolean>;
 }
 
 interface State<T, X> {
@@ -56,7 +58,7 @@ export function usePagedList<T, X = undefined>(
   stateRef.current = state;
   const alive = useRef(true);
 
-  const load = useCallback((page: number, mine: number): Promise<void> => {
+  const load = useCallback((page: number, mine: number): Promise<boolean> => {
     inFlight.current = true;
     setState((s) => ({ ...s, loading: true, error: undefined }));
     let promise: Promise<PageReply<T, X>>;
@@ -67,10 +69,11 @@ export function usePagedList<T, X = undefined>(
     }
     return promise.then(
       (reply) => {
-        if (!alive.current || mine !== generation.current) return;
+        if (!alive.current || mine !== generation.current) return false;
         inFlight.current = false;
         setState((s) => {
-          if (page !== s.page + 1) return { ...s, loading: false };
+          // Page 1 is asked only by a new run, which dropped everything older: it replaces all.
+          if (page !== 1 && page !== s.page + 1) return { ...s, loading: false };
           return {
             rows: page === 1 ? reply.rows : [...s.rows, ...reply.rows],
             page,
@@ -81,31 +84,42 @@ export function usePagedList<T, X = undefined>(
             latest: reply.extra,
           };
         });
+        return true;
       },
       (error: unknown) => {
-        if (!alive.current || mine !== generation.current) return;
+        if (!alive.current || mine !== generation.current) return false;
         inFlight.current = false;
-        setState((s) => ({ ...s, loading: false, error }));
+        // A failed page 1 keeps the rows it was to replace; the next loadMore asks page 1 again.
+        setState((s) => ({ ...s, page: page === 1 ? 0 : s.page, loading: false, error }));
+        return false;
       },
     );
   }, []);
 
-  const reload = useCallback((): Promise<void> => {
-    const mine = ++generation.current;
-    setState(empty);
-    stateRef.current = empty();
-    return load(1, mine);
-  }, [load]);
+  const start = useCallback(
+    (keepRows: boolean): Promise<boolean> => {
+      const mine = ++generation.current;
+      if (keepRows) {
+        setState((s) => ({ ...s, loading: true, error: undefined }));
+      } else {
+        setState(empty);
+        stateRef.current = empty();
+      }
+      return load(1, mine);
+    },
+    [load],
+  );
+  const reload = useCallback(() => start(true), [start]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new run
   useEffect(() => {
     alive.current = true;
-    void reload();
+    void start(false);
     return () => {
       alive.current = false;
       generation.current++;
     };
-  }, [reload, key]);
+  }, [start, key]);
 
   const loadMore = useCallback(() => {
     const s = stateRef.current;

@@ -16,6 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from '../platform/navigator';
+import { TapHoldArea } from '../platform/tap_hold';
 import { showSnackBar } from '../platform/snack_bar';
 import { ModernCard, PrimaryButton } from '../shell/ui/components';
 import type { AppOperator, OperatorListHolder } from './operators';
@@ -145,108 +146,111 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
     <Box sx={{ background: '#FFFFFF', px: 3, pb: 3, overflowY: 'auto' }}>
       <DragHandle />
       <SheetTitle>{`${category} Payment`}</SheetTitle>
-      {showProviderList ? (
-        <Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1.5 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>Select Provider</Typography>
-            <Button variant="text" onClick={closeList}>
-              Back
-            </Button>
+      {/* The provider list and the form take turns in one place: a tap that swaps them holds the next ones. */}
+      <TapHoldArea watch={showProviderList}>
+        {showProviderList ? (
+          <Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1.5 }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>Select Provider</Typography>
+              <Button variant="text" onClick={closeList}>
+                Back
+              </Button>
+            </Box>
+            <SearchField value={searchQuery} onChange={setSearchQuery} placeholder="Search provider..." clearable={false} sx={{ mt: 1 }} />
+            <Box role="list" aria-label="Providers" sx={{ maxHeight: '40vh', overflowY: 'auto', mt: 1 }}>
+              {matching.length === 0 ? (
+                <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.slate }}>No providers found</Typography>
+              ) : (
+                matching.map((p, i) => {
+                  const chosen = selectedProvider !== null && p.code === selectedProvider.code;
+                  return (
+                    <ButtonBase
+                      key={`${p.code}-${i}`}
+                      role="listitem"
+                      aria-current={chosen || undefined}
+                      onClick={() => {
+                        setSelectedProvider(p);
+                        closeList();
+                      }}
+                      sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', gap: 1, py: 1.5, px: 1, borderBottom: '1px solid #F1F5F9' }}
+                    >
+                      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: chosen ? 700 : 400, color: chosen ? AppColors.primary : AppColors.ink }}>
+                        {p.operatorName}
+                      </Typography>
+                      {chosen ? <CheckCircle aria-label="Selected" sx={{ color: AppColors.primary, fontSize: 20 }} /> : null}
+                    </ButtonBase>
+                  );
+                })
+              )}
+            </Box>
           </Box>
-          <SearchField value={searchQuery} onChange={setSearchQuery} placeholder="Search provider..." clearable={false} sx={{ mt: 1 }} />
-          <Box role="list" aria-label="Providers" sx={{ maxHeight: '40vh', overflowY: 'auto', mt: 1 }}>
-            {matching.length === 0 ? (
-              <Typography sx={{ py: 3, textAlign: 'center', color: AppColors.slate }}>No providers found</Typography>
-            ) : (
-              matching.map((p, i) => {
-                const chosen = selectedProvider !== null && p.code === selectedProvider.code;
-                return (
-                  <ButtonBase
-                    key={`${p.code}-${i}`}
-                    role="listitem"
-                    aria-current={chosen || undefined}
-                    onClick={() => {
-                      setSelectedProvider(p);
-                      closeList();
-                    }}
-                    sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', gap: 1, py: 1.5, px: 1, borderBottom: '1px solid #F1F5F9' }}
-                  >
-                    <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: chosen ? 700 : 400, color: chosen ? AppColors.primary : AppColors.ink }}>
-                      {p.operatorName}
-                    </Typography>
-                    {chosen ? <CheckCircle aria-label="Selected" sx={{ color: AppColors.primary, fontSize: 20 }} /> : null}
-                  </ButtonBase>
-                );
-              })
-            )}
-          </Box>
-        </Box>
-      ) : (
-        <Box>
-          <Typography sx={fieldLabelSx}>Select Provider/Board</Typography>
-          <ButtonBase
-            onClick={() => {
-              setSearchQuery('');
-              setShowProviderList(true);
-            }}
-            aria-label="Select Provider/Board"
-            sx={{
-              width: '100%',
-              display: 'flex',
-              justifyContent: 'space-between',
-              gap: 1,
-              minHeight: 50,
-              px: 2,
-              borderRadius: '12px',
-              border: `1px solid ${AppColors.border}`,
-              background: AppColors.light,
-            }}
-          >
-            <Typography
-              noWrap
-              sx={{ flex: 1, textAlign: 'left', minWidth: 0, color: selectedProvider ? AppColors.ink : AppColors.slate, fontWeight: selectedProvider ? 700 : 400 }}
+        ) : (
+          <Box>
+            <Typography sx={fieldLabelSx}>Select Provider/Board</Typography>
+            <ButtonBase
+              onClick={() => {
+                setSearchQuery('');
+                setShowProviderList(true);
+              }}
+              aria-label="Select Provider/Board"
+              sx={{
+                width: '100%',
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: 1,
+                minHeight: 50,
+                px: 2,
+                borderRadius: '12px',
+                border: `1px solid ${AppColors.border}`,
+                background: AppColors.light,
+              }}
             >
-              {selectedProvider ? selectedProvider.operatorName : 'Tap to select board/provider'}
-            </Typography>
-            <ArrowDropDown sx={{ color: AppColors.slate }} />
-          </ButtonBase>
-          <Typography sx={fieldLabelSx}>{category === 'Landline' ? 'Account Number' : 'Consumer / Account Number'}</Typography>
-          <TextField
-            value={consumer}
-            onChange={(e) => setConsumer(e.target.value)}
-            placeholder="Enter number"
-            slotProps={{
-              htmlInput: { 'aria-label': category === 'Landline' ? 'Account Number' : 'Consumer / Account Number' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ color: AppColors.blue }} data-testid="consumer-icon">
-                    {consumerIcon(category)}
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Typography sx={fieldLabelSx}>Bill Amount</Typography>
-          <TextField
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            placeholder="Enter bill amount"
-            slotProps={{
-              htmlInput: { 'aria-label': 'Bill Amount', inputMode: 'decimal' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ color: AppColors.blue }}>
-                    <CurrencyRupee />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ mt: 3 }}>
-            <PrimaryButton label="Pay Bill" icon={<Receipt />} onPressed={pay} />
+              <Typography
+                noWrap
+                sx={{ flex: 1, textAlign: 'left', minWidth: 0, color: selectedProvider ? AppColors.ink : AppColors.slate, fontWeight: selectedProvider ? 700 : 400 }}
+              >
+                {selectedProvider ? selectedProvider.operatorName : 'Tap to select board/provider'}
+              </Typography>
+              <ArrowDropDown sx={{ color: AppColors.slate }} />
+            </ButtonBase>
+            <Typography sx={fieldLabelSx}>{category === 'Landline' ? 'Account Number' : 'Consumer / Account Number'}</Typography>
+            <TextField
+              value={consumer}
+              onChange={(e) => setConsumer(e.target.value)}
+              placeholder="Enter number"
+              slotProps={{
+                htmlInput: { 'aria-label': category === 'Landline' ? 'Account Number' : 'Consumer / Account Number' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start" sx={{ color: AppColors.blue }} data-testid="consumer-icon">
+                      {consumerIcon(category)}
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Typography sx={fieldLabelSx}>Bill Amount</Typography>
+            <TextField
+              value={amount}
+              onChange={(e) => setAmount(e.target.value)}
+              placeholder="Enter bill amount"
+              slotProps={{
+                htmlInput: { 'aria-label': 'Bill Amount', inputMode: 'decimal' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+                      <CurrencyRupee />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Box sx={{ mt: 3 }}>
+              <PrimaryButton label="Pay Bill" icon={<Receipt />} onPressed={pay} />
+            </Box>
           </Box>
-        </Box>
-      )}
+        )}
+      </TapHoldArea>
     </Box>
   );
 }

@@ -51,6 +51,18 @@ describe('complaint records', () => {
     expect(complaintStatusColor(status)).toBe(color);
   });
 
+  it.each([
+    ['a JSON number', '199.5', '199.5'],
+    ['numeric text', '"1.005"', '1.005'],
+    ['more digits than a double holds', '99999999999999.99', '99999999999999.99'],
+    ['a number too large for a double', '1e400', '0'],
+    ['text that is no number', '"abc"', '0'],
+    ['a boolean', 'true', '0'],
+    ['null', 'null', '0'],
+  ])('keeps a recharge amount given as %s as %j', (_name, raw, kept) => {
+    expect(complaintOf(parseJson(`{"id":1,"recharge_amount":${raw}}`))!.rechargeAmount).toBe(kept);
+  });
+
   it('leaves out records without an integer id', () => {
     expect(complaintOf(parseJson('{"id":"7"}'))).toBeNull();
     expect(complaintOf(parseJson('{"id":7.5}'))).toBeNull();
@@ -77,6 +89,27 @@ describe('the complaint page', () => {
     expect(within(c57).queryByText('Admin Remarks:')).toBeNull();
     expect(within(c60).getByText('resolved')).toBeInTheDocument();
     expect(within(c60).getByText('Amt: ₹199.50 | Op: Jio')).toBeInTheDocument();
+  });
+
+  it('shows amounts from their received digits and no "null" for missing fields', async () => {
+    onGet(PATH, ({ request }) => {
+      if (new URL(request.url).searchParams.has('complaint_id')) {
+        return rawJson('[{"status":null,"remarks":null,"date":null,"action_by":null,"refund_amount":2.675,"refund_status":null}]');
+      }
+      return rawJson(
+        '[{"id":5,"status":null,"gmessage":null,"rmessage":null,"complaint_date":null,"complaint_time":null,"recharge_number":"9876500011","recharge_amount":99999999999999.99,"operator_name":null}]',
+      );
+    });
+    await open();
+    const [card] = cards();
+    expect(within(card).getByText('Amt: ₹99999999999999.99 | Op:')).toBeInTheDocument();
+    expect(card.textContent).not.toMatch(/null/i);
+    fireEvent.click(card);
+    await flush();
+    const sheet = screen.getByRole('dialog', { name: 'Complaints Logs Timeline' });
+    expect(within(sheet).getByText('Refund Processed: ₹2.68')).toBeInTheDocument();
+    expect(within(sheet).getByText('No comments.')).toBeInTheDocument();
+    expect(sheet.textContent).not.toMatch(/null/i);
   });
 
   it('filters by chip without a request', async () => {

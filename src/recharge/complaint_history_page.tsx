@@ -14,7 +14,8 @@ import { errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { useLoad } from '../platform/use_load';
 import { ModernCard, PageAppBar, PrimaryButton } from '../shell/ui/components';
-import { field, intOf, isJsonArray, isJsonObject, type JsonObject, type JsonValue, numberOf, parseDecimal, textOf } from '../shell/core/server_api';
+import { field, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { isAmount, rupees } from '../shell/core/money';
 import { ActiveSession } from '../shell/core/session';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { AppColors } from '../shell/ui/theme';
@@ -38,7 +39,8 @@ export interface Complaint {
   date: string;
   time: string;
   rechargeNumber: string;
-  rechargeAmount: number;
+  /** As received, so its digits show as sent; "0" when absent or no finite number. */
+  rechargeAmount: string;
   operatorName: string;
 }
 
@@ -46,8 +48,11 @@ function str(obj: JsonObject, key: string): string {
   return textOf(field(obj, key)) ?? '';
 }
 
-function amountOf(v: JsonValue | undefined): number | undefined {
-  return numberOf(v) ?? (typeof v === 'string' ? parseDecimal(v) : undefined);
+/** A JSON number or numeric text that fits a finite double, in its received digits. */
+function amountOf(v: JsonValue | undefined): string | undefined {
+  if (v === undefined || (typeof v !== 'string' && !isLosslessNumber(v))) return undefined;
+  const text = (textOf(v) ?? '').trim();
+  return isAmount(text) ? text : undefined;
 }
 
 /** One complaint; a record without an integer "id" cannot open its timeline and is left out. */
@@ -63,7 +68,7 @@ export function complaintOf(v: JsonValue): Complaint | null {
     date: str(v, 'complaint_date'),
     time: str(v, 'complaint_time'),
     rechargeNumber: str(v, 'recharge_number'),
-    rechargeAmount: amountOf(field(v, 'recharge_amount')) ?? 0,
+    rechargeAmount: amountOf(field(v, 'recharge_amount')) ?? '0',
     operatorName: str(v, 'operator_name'),
   };
 }
@@ -101,7 +106,7 @@ interface LogEntry {
   remarks: string;
   date: string;
   actionBy: string;
-  refundAmount?: number;
+  refundAmount?: string;
   refundStatus?: string;
 }
 
@@ -168,7 +173,7 @@ function ComplaintTimelineSheet({ complaintId }: { complaintId: number }) {
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, p: 1, borderRadius: '8px', background: '#ECFDF5', color: '#047857' }}>
                     <CurrencyRupeeRounded sx={{ fontSize: 16 }} />
                     <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
-                      {`Refund Processed: ₹${log.refundAmount.toFixed(2)}${log.refundStatus !== undefined ? ` (${log.refundStatus})` : ''}`}
+                      {`Refund Processed: ${rupees(log.refundAmount)}${log.refundStatus !== undefined ? ` (${log.refundStatus})` : ''}`}
                     </Typography>
                   </Box>
                 ) : null}
@@ -225,7 +230,7 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
               <PhoneAndroidRounded sx={{ fontSize: 18, color: AppColors.primary, mt: '1px' }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{`Target: ${c.rechargeNumber}`}</Typography>
-                <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{`Amt: ₹${c.rechargeAmount.toFixed(2)} | Op: ${c.operatorName}`}</Typography>
+                <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{`Amt: ${rupees(c.rechargeAmount)} | Op: ${c.operatorName}`}</Typography>
               </Box>
             </Box>
           ) : null}

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
-import { ApiReply } from '../shell/core/server_api';
+import { ApiReply, REQUEST_TIME_LIMIT_MS } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
-import { type ConfirmRechargeArgs, pinGateOf, rechargeOutcome, rechargeReplyOutcome, showConfirmRechargeSheet, UNKNOWN_OUTCOME } from './confirm_recharge_sheet';
-import { rechargeHistoryStale } from './recharge_events';
+import { done, refused } from '../shell/core/outcome';
+import { markMoneyMoved, moneyMovedMarks, settleMoneyView, unsettledViews } from '../shell/core/money_events';
+import { type ConfirmRechargeArgs, pinGateOf, receiptOf, rechargeOutcome, rechargeReplyOutcome, showConfirmRechargeSheet, UNKNOWN_OUTCOME } from './confirm_recharge_sheet';
 import { deferred } from '../../test/deferred';
 
 const ARGS: ConfirmRechargeArgs = { number: '9876543210', amount: '199', operatorName: 'Airtel', operatorCode: '1' };
@@ -41,21 +42,23 @@ beforeEach(() => {
   ActiveSession.password = 'secret pass';
 });
 
+const SUCCESS_TEXT = 'Your recharge of ₹199 for 9876543210 was successful.';
+
 describe('the outcome of a recharge reply', () => {
   it.each([
-    ['success with keyed pairs', '1,SUCCESS,TXID,VLM1,OPTID,OP1,COMMISSION,2.00,DEDUCTION,97.00', 'success', 'Recharge Successful', 'Your recharge of ₹199 for 9876543210 was successful.'],
-    ['success with a padded status field', '1, SUCCESS ,TXID,VLM1', 'success', 'Recharge Successful', 'Your recharge of ₹199 for 9876543210 was successful.'],
-    ['ACCEPTED', '2,ACCEPTED,TXID,VLM2', 'pending', 'Recharge Pending', 'Recharge request submitted.'],
-    ['SUCCESS beside ACCEPTED', '1,SUCCESS,ACCEPTED', 'success', 'Recharge Successful', 'Your recharge of ₹199 for 9876543210 was successful.'],
-    ['a lower-case "success"', 'success', 'failed', 'Recharge Failed', 'success'],
-    ['two fields', 'FAILED,Low balance', 'failed', 'Recharge Failed', 'FAILED,Low balance'],
-    ['a failure text with commas', '0,FAILED,Low balance, top up,then retry', 'failed', 'Recharge Failed', 'Low balance,  top up, then retry'],
-    ['the UNSUCCESSFUL refusal', '1,FAILED,Recharge UNSUCCESSFUL', 'failed', 'Recharge Failed', 'Recharge UNSUCCESSFUL'],
-    ['a refusal naming SUCCESS only in its text', '0,FAILED,SUCCESS not reached', 'failed', 'Recharge Failed', 'SUCCESS not reached'],
-    ['a bare SUCCESS', 'SUCCESS', 'success', 'Recharge Successful', 'Your recharge of ₹199 for 9876543210 was successful.'],
-    ['an empty body', '', 'failed', 'Recharge Failed', ''],
-  ])('%s', (_name, body, status, title, message) => {
-    expect(rechargeOutcome(body, '199', '9876543210')).toEqual({ status, title, message });
+    ['success with keyed pairs', '1,SUCCESS,TXID,VLM1,OPTID,OP1,COMMISSION,2.00,DEDUCTION,97.00', done(SUCCESS_TEXT, 'success')],
+    ['success with a padded status field', '1, SUCCESS ,TXID,VLM1', done(SUCCESS_TEXT, 'success')],
+    ['ACCEPTED', '2,ACCEPTED,TXID,VLM2', done('Recharge request submitted.', 'pending')],
+    ['SUCCESS beside ACCEPTED', '1,SUCCESS,ACCEPTED', done(SUCCESS_TEXT, 'success')],
+    ['a lower-case "success"', 'success', refused('success')],
+    ['two fields', 'FAILED,Low balance', refused('FAILED,Low balance')],
+    ['a failure text with commas', '0,FAILED,Low balance, top up,then retry', refused('Low balance,  top up, then retry')],
+    ['the UNSUCCESSFUL refusal', '1,FAILED,Recharge UNSUCCESSFUL', refused('Recharge UNSUCCESSFUL')],
+    ['a refusal naming SUCCESS only in its text', '0,FAILED,SUCCESS not reached', refused('SUCCESS not reached')],
+    ['a bare SUCCESS', 'SUCCESS', done(SUCCESS_TEXT, 'success')],
+    ['an empty body', '', refused('')],
+  ])('%s', (_name, body, outcome) => {
+    expect(rechargeOutcome(body, '199', '9876543210')).toEqual(outcome);
   });
 });
 
@@ -66,12 +69,23 @@ describe('what a recharge reply means', () => {
     ['a 200 body of blanks and a newline', '  \n', 200, UNKNOWN_OUTCOME],
     ['a 500', '1,SUCCESS', 500, UNKNOWN_OUTCOME],
     ['a 503 with an empty body', '', 503, UNKNOWN_OUTCOME],
-    ['a 404', 'Not Found', 404, { error: 'Server Error: 404' }],
-    ['a 401', '', 401, { error: 'Server Error: 401' }],
-    ['a 200 refusal', '0,FAILED,Duplicate request: same recharge within 10 seconds', 200, { status: 'failed', title: 'Recharge Failed', message: 'Duplicate request: same recharge within 10 seconds' }],
-    ['a 200 pending', '2,ACCEPTED,TXID,VLM2', 200, { status: 'pending', title: 'Recharge Pending', message: 'Recharge request submitted.' }],
+    ['a 404', 'Not Found', 404, refused('Server Error: 404')],
+    ['a 401', '', 401, refused('Server Error: 401')],
+    ['a 200 refusal', '0,FAILED,Duplicate request: same recharge within 10 seconds', 200, refused('Duplicate request: same recharge within 10 seconds')],
+    ['a 200 pending', '2,ACCEPTED,TXID,VLM2', 200, done('Recharge request submitted.', 'pending')],
   ])('%s', (_name, body, status, expected) => {
     expect(rechargeReplyOutcome(reply(body, status), '199', '9876543210')).toEqual(expected);
+  });
+});
+
+describe('the receipt of an outcome', () => {
+  it.each([
+    [done(SUCCESS_TEXT, 'success' as const), { status: 'success', title: 'Recharge Successful', message: SUCCESS_TEXT }],
+    [done('Recharge request submitted.', 'pending' as const), { status: 'pending', title: 'Recharge Pending', message: 'Recharge request submitted.' }],
+    [refused('Low balance'), { status: 'failed', title: 'Recharge Failed', message: 'Low balance' }],
+    [UNKNOWN_OUTCOME, { status: 'unknown', title: 'Recharge Status Unknown', message: 'We could not confirm this recharge. Check Reports before trying again.' }],
+  ])('%j', (outcome, receipt) => {
+    expect(receiptOf(outcome)).toEqual(receipt);
   });
 });
 
@@ -297,11 +311,10 @@ describe('the confirm sheet', () => {
     ['a 502', () => text('1,SUCCESS', 502)],
     ['a 500 with an empty body', () => text('', 500)],
     ['an empty 200', () => text(' \n')],
-  ])('shows an unknown outcome after %s: no polling, no retry invited, the history told to reload', async (_name, resolver) => {
+  ])('shows an unknown outcome after %s: no polling, no retry invited, the report and balances unsettled', async (_name, resolver) => {
     const seen = recordRequests();
     onGet(PIN_PATH, () => json({ status: 'success', is_enabled: false }));
     onGet(PAY_PATH, resolver);
-    const staleBefore = rechargeHistoryStale.get();
     await openSheet();
     fireEvent.click(payButton());
     await flush(5);
@@ -313,8 +326,30 @@ describe('the confirm sheet', () => {
     expect(within(result).getByText('Unknown')).toBeInTheDocument();
     expect(within(result).queryByText('Transaction ID')).toBeNull();
     expect(snackText()).toBeNull();
-    expect(rechargeHistoryStale.get()).toBe(staleBefore + 1);
+    expect([...unsettledViews.get().keys()].sort()).toEqual(['balances', 'recharges']);
     expect(payRequests(seen)).toHaveLength(1);
+  });
+
+  it('ends a recharge whose reply does not come within the time limit in the unknown look, sent once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const seen = recordRequests();
+      onGet(PIN_PATH, () => json({ status: 'success', is_enabled: false }));
+      onGet(PAY_PATH, () => new Promise<never>(() => {}));
+      await openSheet();
+      fireEvent.click(payButton());
+      await flush(5);
+      expect(sheetOpen()).toBe(true);
+      await act(async () => {
+        vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+      });
+      await flush(5);
+      expect(screen.getByRole('heading', { name: 'Recharge Status Unknown' })).toBeInTheDocument();
+      expect(unsettledViews.get().has('recharges')).toBe(true);
+      expect(payRequests(seen)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -334,6 +369,46 @@ describe('the confirm sheet', () => {
     const shown = expectSnack(message);
     expect(shown).not.toContain('4321');
     expect(shown).not.toContain('Recharge.php');
+  });
+
+  it.each([
+    ['a success', () => text('1,SUCCESS,TXID,VLM1'), 1, 2],
+    ['a pending recharge', () => text('2,ACCEPTED,TXID,VLM2'), 1, 2],
+    ['a declined recharge', () => text('1,FAILED,Recharge UNSUCCESSFUL'), 0, 1],
+    ['a 404', () => text('Not Found', 404), 0, 0],
+  ])('after %s money is marked moved %i time(s) at once, %i in all once the receipt closes', async (_name, resolver, atOnce, inAll) => {
+    onGet(PIN_PATH, () => json({ status: 'success', is_enabled: false }));
+    onGet(PAY_PATH, resolver);
+    const before = moneyMovedMarks.get();
+    await openSheet();
+    fireEvent.click(payButton());
+    await flush(5);
+    expect(moneyMovedMarks.get() - before).toBe(atOnce);
+    expect(unsettledViews.get().size).toBe(0);
+    const done = screen.queryByRole('button', { name: 'Done' });
+    if (done) fireEvent.click(done);
+    await flush();
+    expect(moneyMovedMarks.get() - before).toBe(inAll);
+  });
+
+  it('stays closed to a second recharge, with the advice, until the report has loaded again', async () => {
+    const seen = recordRequests();
+    onGet(PIN_PATH, () => json({ status: 'success', is_enabled: false }));
+    onGet(PAY_PATH, () => text('1,SUCCESS,TXID,VLM1'));
+    act(() => markMoneyMoved('unknown', 'recharges', 'balances'));
+    await openSheet();
+    expect(payButton()).toBeDisabled();
+    expect(screen.getByText('Check Reports before trying again.')).toBeInTheDocument();
+    fireEvent.click(payButton());
+    await flush();
+    expect(seen).toHaveLength(0);
+
+    act(() => settleMoneyView('recharges', moneyMovedMarks.get()));
+    await flush();
+    expect(screen.queryByText('Check Reports before trying again.')).toBeNull();
+    fireEvent.click(payButton());
+    await flush(5);
+    expect(payRequests(seen)).toHaveLength(1);
   });
 
   it('closes on Cancel without sending anything', async () => {

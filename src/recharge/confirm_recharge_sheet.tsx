@@ -12,17 +12,19 @@ import { useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { useTapHold } from '../platform/tap_hold';
 import { PrimaryButton } from '../shell/ui/components';
 import { type ApiReply, field, isJsonObject, type JsonValue } from '../shell/core/server_api';
-import { markMoneyMoved } from '../shell/core/money_events';
+import { markMoneyMoved, unsettledViews } from '../shell/core/money_events';
+import { done, type Outcome, refused, unknown } from '../shell/core/outcome';
+import { useUnsettled } from '../shell/core/use_fresh_view';
 import { ActiveSession } from '../shell/core/session';
 import { rechargePinStatus } from '../shell/core/shell_api';
 import { pinLengthOf } from '../shell/core/readers';
 import { AppColors } from '../shell/ui/theme';
 import { DragHandle } from '../shell/ui/sheet_parts';
 import { rechargeRequest } from './recharge_api';
-import { markRechargeHistoryStale } from './recharge_events';
-import { showRechargeResultSheet } from './recharge_result_sheet';
+import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 export interface ConfirmRechargeArgs {
   /** Mobile number, DTH customer id or bill consumer number; sent as "mobile". */
@@ -34,24 +36,27 @@ export interface ConfirmRechargeArgs {
   operatorCode: string;
 }
 
-export type RechargeOutcome = { status: 'success' | 'pending' | 'failed' | 'unknown'; title: string; message: string };
+/** A recharge the server took: carried out at once, or accepted and still pending. */
+export type RechargeState = 'success' | 'pending';
+
+/** What a recharge reply means: done (success or pending), refused with the reason, or unknown. */
+export type RechargeOutcome = Outcome<RechargeState>;
 
 /**
  * A recharge whose reply was lost, a 5xx or an empty 200 may have been carried out: a server
  * that fails after charging answers exactly so. It is shown as unknown, never as a failure
  * that invites a blind retry.
  */
-export const UNKNOWN_OUTCOME: RechargeOutcome = {
-  status: 'unknown',
-  title: 'Recharge Status Unknown',
-  message: 'We could not confirm this recharge. Check Reports before trying again.',
-};
+export const UNKNOWN_OUTCOME: RechargeOutcome = unknown('We could not confirm this recharge. Check Reports before trying again.');
 
-/** What a recharge reply means: an outcome for the result sheet, or an error for a snack bar. */
-export function rechargeReplyOutcome(reply: ApiReply, amount: string, number: string): RechargeOutcome | { error: string } {
+/** What the confirm sheet says while an earlier recharge's outcome is still unknown. */
+export const UNSETTLED_ADVICE = 'Check Reports before trying again.';
+
+/** What a recharge reply means; a refusal by status (a 4xx) is a request turned away before any recharge. */
+export function rechargeReplyOutcome(reply: ApiReply, amount: string, number: string): RechargeOutcome {
   if (reply.status === 200) return reply.text.trim() === '' ? UNKNOWN_OUTCOME : rechargeOutcome(reply.text, amount, number);
   if (reply.status >= 500) return UNKNOWN_OUTCOME;
-  return { error: `Server Error: ${reply.status}` };
+  return refused(`Server Error: ${reply.status}`);
 }
 
 /**
@@ -62,12 +67,22 @@ export function rechargeReplyOutcome(reply: ApiReply, amount: string, number: st
 export function rechargeOutcome(body: string, amount: string, number: string): RechargeOutcome {
   const parts = body.split(',');
   const word = (parts.length >= 2 ? parts[1] : body).trim();
-  if (word === 'SUCCESS') {
-    return { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${amount} for ${number} was successful.` };
+  if (word === 'SUCCESS') return done(`Your recharge of ₹${amount} for ${number} was successful.`, 'success');
+  if (word.includes('ACCEPTED')) return done('Recharge request submitted.', 'pending');
+  return refused(parts.length >= 3 ? parts.slice(2).join(', ') : body);
+}
+
+/** The receipt's status word (its look), title and message for an outcome. */
+export function receiptOf(outcome: RechargeOutcome): Pick<RechargeResultProps, 'status' | 'title' | 'message'> {
+  const { message } = outcome;
+  switch (outcome.kind) {
+    case 'done':
+      return outcome.value === 'success' ? { status: 'success', title: 'Recharge Successful', message } : { status: 'pending', title: 'Recharge Pending', message };
+    case 'refused':
+      return { status: 'failed', title: 'Recharge Failed', message };
+    case 'unknown':
+      return { status: 'unknown', title: 'Recharge Status Unknown', message };
   }
-  if (word.includes('ACCEPTED')) return { status: 'pending', title: 'Recharge Pending', message: 'Recharge request submitted.' };
-  const message = parts.length >= 3 ? parts.slice(2).join(', ') : body;
-  return { status: 'failed', title: 'Recharge Failed', message };
 }
 
 export type PinGate =
@@ -133,16 +148,22 @@ function _ConfirmRow({ label, value, highlight = false }: { label: string; value
 
 function PinDialog({ route, pinLength }: { route: RouteHandle<string>; pinLength: number }) {
   const [pin, setPin] = useState('');
+  // Closing takes the dialog from under the finger: the sheet's buttons beneath must not get the next tap.
+  const taps = useTapHold<HTMLDivElement>();
+  const close = (typed?: string) => {
+    taps.hold();
+    route.close(typed);
+  };
   const verify = () => {
     const typed = pin.trim();
     if (typed.length === pinLength) {
-      route.close(typed);
+      close(typed);
       return;
     }
     showSnackBar(`PIN must be ${pinLength} digits`, { background: SnackColors.error });
   };
   return (
-    <>
+    <Box ref={taps.ref}>
       <DialogTitle sx={{ fontWeight: 800 }}>Security Verification</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: AppColors.slate, mb: 2 }}>Please enter your Recharge PIN to proceed.</Typography>
@@ -171,19 +192,26 @@ function PinDialog({ route, pinLength }: { route: RouteHandle<string>; pinLength
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button onClick={() => close()}>Cancel</Button>
         <Button variant="contained" onClick={verify} sx={{ borderRadius: '10px', px: 2.5, py: 1.2, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
           Verify &amp; Pay
         </Button>
       </DialogActions>
-    </>
+    </Box>
   );
 }
+
+// Amber that reads at 4.5:1 on white, as the other "not updated" advice.
+const ADVICE_COLOR = '#B45309';
 
 // Hooks need a component name the linter recognises; the sheet is known by the underscored one.
 function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }: ConfirmRechargeArgs) {
   const route = useRoute();
   const [isLoading, setIsLoading] = useState(false);
+  // An earlier recharge of unknown outcome: no second one until the report has loaded again.
+  const unsettled = useUnsettled('recharges');
+  // "Cancel" takes the sheet from under the finger: the page's buttons beneath must not get the next tap.
+  const taps = useTapHold<HTMLDivElement>();
   // Guards against a second send between a tap and the redraw that disables the button.
   const busy = useRef(false);
 
@@ -193,7 +221,8 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    // Read from the store, not the render: the tap may come before the redraw that disables the button.
+    if (busy.current || unsettledViews.get().has('recharges')) return;
     setBusy(true);
     let gate: PinGate;
     try {
@@ -233,30 +262,34 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
     setBusy(true);
     // A dismissal now would drop the reply of a payment that may have gone through.
     route.setDismissible(false);
+    let outcome: RechargeOutcome;
+    let responseRaw = '';
+    let turnedAway = false;
     try {
       const reply = await rechargeRequest({ username: ActiveSession.mobile, number, operatorCode, amount, pin });
-      if (!route.isActive()) return;
-      route.close();
-      if (reply.status === 200) debugLog(`Recharge response: ${reply.text}`);
-      const outcome = rechargeReplyOutcome(reply, amount, number);
-      if ('error' in outcome) showSnackBar(outcome.error, { background: SnackColors.error });
-      else showOutcome(outcome, reply.status === 200 ? reply.text : '');
+      if (reply.status === 200) {
+        debugLog(`Recharge response: ${reply.text}`);
+        responseRaw = reply.text;
+      }
+      outcome = rechargeReplyOutcome(reply, amount, number);
+      // A request the server turned away by its status made no recharge and has no receipt.
+      turnedAway = outcome.kind === 'refused' && reply.status !== 200;
     } catch (e) {
-      if (!route.isActive()) return;
-      route.close();
       debugLog(`Recharge reply lost: ${errorText(e)}`);
-      showOutcome(UNKNOWN_OUTCOME, '');
+      outcome = UNKNOWN_OUTCOME;
     }
-  };
-
-  const showOutcome = (outcome: RechargeOutcome, responseRaw: string) => {
-    if (outcome === UNKNOWN_OUTCOME) markRechargeHistoryStale();
-    // Whatever the receipt said, the balances and the report may have changed behind it.
-    void showRechargeResultSheet({ ...outcome, responseRaw, number, operatorName, amount }).then(markMoneyMoved);
+    // The report and the balances hear of it even when the sheet has gone meanwhile.
+    if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'recharges', 'balances');
+    else if (outcome.kind === 'done') markMoneyMoved('done');
+    if (!route.isActive()) return;
+    route.close();
+    if (turnedAway) showSnackBar(outcome.message, { background: SnackColors.error });
+    // A pending receipt polls, and a declined recharge adds its report row: what shows them loads again once it closes.
+    else void showRechargeResultSheet({ ...receiptOf(outcome), responseRaw, number, operatorName, amount }).then(() => markMoneyMoved());
   };
 
   return (
-    <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 20px)' }}>
+    <Box ref={taps.ref} sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 20px)' }}>
       <DragHandle mb={2.5} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: AppColors.ink, mb: 2.5, textAlign: 'center' }}>
         Confirm Recharge
@@ -265,10 +298,27 @@ function ConfirmRechargeSheetView({ number, amount, operatorName, operatorCode }
       <_ConfirmRow label="Operator" value={operatorName} />
       <_ConfirmRow label="Amount" value={`₹${amount}`} highlight />
       <Box sx={{ mt: 2.5 }}>
-        <PrimaryButton label={`Confirm & Pay ₹${amount}`} icon={<BoltRounded />} isLoading={isLoading} onPressed={() => void submit()} />
+        <PrimaryButton
+          label={`Confirm & Pay ₹${amount}`}
+          icon={<BoltRounded />}
+          isLoading={isLoading}
+          onPressed={unsettled ? undefined : () => void submit()}
+        />
       </Box>
+      {unsettled ? (
+        <Typography role="status" sx={{ mt: 1.25, fontSize: 13.5, fontWeight: 600, color: ADVICE_COLOR, textAlign: 'center' }}>
+          {UNSETTLED_ADVICE}
+        </Typography>
+      ) : null}
       {!isLoading ? (
-        <Button fullWidth onClick={() => route.close()} sx={{ mt: 1, color: AppColors.slate, fontWeight: 600 }}>
+        <Button
+          fullWidth
+          onClick={() => {
+            taps.hold();
+            route.close();
+          }}
+          sx={{ mt: 1, color: AppColors.slate, fontWeight: 600 }}
+        >
           Cancel
         </Button>
       ) : (

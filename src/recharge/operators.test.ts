@@ -26,7 +26,7 @@ describe('AppOperator.fromJson', () => {
     expect(parseOperatorList(parseJson(`[${text}]`))[0].type).toBe(type);
   });
 
-  it.each(['"1"', 'true', '[1]', '{"a":1}'])('fails the whole list when "Type" is %s', (value) => {
+  it.each(['"1"', 'true', '[1]', '{"a":1}', '1e400', '-1e400'])('fails the whole list when "Type" is %s', (value) => {
     const body = parseJson(`[{"Type": 1, "Operator": "Jio"}, {"Type": ${value}, "Operator": "Airtel"}]`);
     expect(() => parseOperatorList(body)).toThrow();
   });

@@ -1,4 +1,4 @@
-import { field, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, serverFileUrl, textField } from '../shell/core/server_api';
+import { field, isJsonArray, isJsonObject, type JsonObject, type JsonValue, numberOf, serverFileUrl, textField } from '../shell/core/server_api';
 
 // Recharge and bill operators, the built-in list behind the server's, the circles, and the
 // matching of a detection reply against both.
@@ -20,8 +20,10 @@ export class AppOperator {
     const rawType = field(map, 'Type');
     let type = 9;
     if (rawType !== undefined) {
-      if (!isLosslessNumber(rawType)) throw new TypeError(`Operator "Type" is not a number: ${JSON.stringify(String(rawType))}`);
-      type = Math.trunc(Number(rawType.value));
+      // A number too large for a double (1e400) is as unreadable as text.
+      const n = numberOf(rawType);
+      if (n === undefined) throw new TypeError(`Operator "Type" is not a number: ${JSON.stringify(String(rawType))}`);
+      type = Math.trunc(n);
     }
     return new AppOperator(type, textField(map, 'TypeName'), textField(map, 'Operator'), textField(map, 'Code'), textField(map, 'Logo'));
   }

@@ -5,10 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle } from '../platform/navigator';
-import { useMounted } from '../platform/use_mounted';
+import { useLoad } from '../platform/use_load';
 import { field, type JsonObject, textField, textOf } from '../shell/core/server_api';
 import { fetchOffers, fetchPlans } from './recharge_api';
 import { DragHandle, SheetTitle } from '../shell/ui/sheet_parts';
@@ -51,29 +51,6 @@ export function offerSelection(row: JsonObject): SelectedPlan {
 export function plansInCategory(rows: readonly JsonObject[], category: string): JsonObject[] {
   const wanted = category.toLowerCase();
   return rows.filter((r) => textOf(field(r, 'category'))?.toLowerCase() === wanted);
-}
-
-type Load<T> = { state: 'loading' } | { state: 'error'; message: string } | { state: 'done'; rows: T };
-
-/** Runs the request once for the sheet's life; a result after the sheet has closed is dropped. */
-function useOnce(request: () => Promise<JsonObject[]>): Load<JsonObject[]> {
-  const [load, setLoad] = useState<Load<JsonObject[]>>({ state: 'loading' });
-  const mounted = useMounted();
-  const started = useRef(false);
-  const requestRef = useRef(request);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    requestRef.current().then(
-      (rows) => {
-        if (mounted()) setLoad({ state: 'done', rows });
-      },
-      (e: unknown) => {
-        if (mounted()) setLoad({ state: 'error', message: `Error: ${errorText(e)}` });
-      },
-    );
-  }, [mounted]);
-  return load;
 }
 
 function PriceBadge({ amount }: { amount: string }) {
@@ -145,14 +122,15 @@ function Spinner() {
 }
 
 function BrowsePlansSheet({ operatorName, circle, route }: { operatorName: string; circle: string; route: RouteHandle<SelectedPlan> }) {
-  const load = useOnce(() => fetchPlans(operatorName, circle));
+  // One request per opening; a result after the sheet has closed is dropped.
+  const load = useLoad(() => fetchPlans(operatorName, circle));
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   let body: ReactNode;
-  if (load.state === 'loading') body = <Spinner />;
-  else if (load.state === 'error') body = <CenteredError message={load.message} />;
+  if (load.status === 'loading') body = <Spinner />;
+  else if (load.status === 'error') body = <CenteredError message={`Error: ${errorText(load.error)}`} />;
   else {
-    const rows = plansInCategory(load.rows, PLAN_CATEGORIES[tab]);
+    const rows = plansInCategory(load.data ?? [], PLAN_CATEGORIES[tab]);
     body = (
       <>
         <DragHandle />
@@ -227,16 +205,17 @@ function OfferCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
 }
 
 function ROffersSheet({ operatorName, number, route }: { operatorName: string; number: string; route: RouteHandle<SelectedPlan> }) {
-  const load = useOnce(() => fetchOffers(operatorName, number));
+  const load = useLoad(() => fetchOffers(operatorName, number));
+  const offers = load.data ?? [];
   let body: ReactNode;
-  if (load.state === 'loading') body = <Spinner />;
-  else if (load.state === 'error') body = <CenteredError message={load.message} />;
-  else if (load.rows.length === 0)
+  if (load.status === 'loading') body = <Spinner />;
+  else if (load.status === 'error') body = <CenteredError message={`Error: ${errorText(load.error)}`} />;
+  else if (offers.length === 0)
     body = <Typography sx={{ textAlign: 'center', color: AppColors.slate, py: 4 }}>No special offers found for this number.</Typography>;
   else
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-        {load.rows.map((r, i) => (
+        {offers.map((r, i) => (
           <OfferCard key={i} row={r} onTap={() => route.close(offerSelection(r))} />
         ))}
       </Box>

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, onGet, recordRequests, text } from '../../test/msw';
+import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import type { JsonObject } from '../shell/core/server_api';
 import { parseJson } from '../shell/core/server_api';
 import { appNavigator } from '../platform/navigator';
-import { markMoneyMoved } from '../shell/core/money_events';
+import { markMoneyMoved, unsettledViews } from '../shell/core/money_events';
+import { deferred } from '../../test/deferred';
 import { ActiveSession } from '../shell/core/session';
-import { markRechargeHistoryStale } from './recharge_events';
-import { filterHistoryRows, historyHandOver, parseHistoryDate, RechargeHistoryPage } from './recharge_history_page';
+import { filterHistoryRows, historyHandOver, RechargeHistoryPage } from './recharge_history_page';
 
 const REPORT = '/android/RechargeReport.php';
 const STATUS_PATH = '/android/RechargeStatus.php';
@@ -17,26 +17,6 @@ const STATUS_PATH = '/android/RechargeStatus.php';
 const pad = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 const row = (values: Record<string, unknown>) => parseJson(JSON.stringify(values)) as JsonObject;
-
-describe('history dates', () => {
-  it.each([
-    ['2024-01-15', new Date(2024, 0, 15).getTime(), [2024, 1, 15]],
-    ['20240115', new Date(2024, 0, 15).getTime(), [2024, 1, 15]],
-    ['2024-01-15 10', new Date(2024, 0, 15, 10).getTime(), [2024, 1, 15]],
-    ['2024-01-15T10:30', new Date(2024, 0, 15, 10, 30).getTime(), [2024, 1, 15]],
-    ['2024-01-15 10:30:45.250', new Date(2024, 0, 15, 10, 30, 45, 250).getTime(), [2024, 1, 15]],
-    ['2024-01-15T23:30:00Z', Date.UTC(2024, 0, 15, 23, 30), [2024, 1, 15]],
-    ['2024-01-15T23:30:00+05:30', Date.UTC(2024, 0, 15, 18, 0), [2024, 1, 15]],
-    ['2024-01-15T02:00:00+0530', Date.UTC(2024, 0, 14, 20, 30), [2024, 1, 14]],
-    ['2024-01-15T20:00:00-05', Date.UTC(2024, 0, 16, 1, 0), [2024, 1, 16]],
-  ])('%s', (textValue, time, [year, month, day]) => {
-    expect(parseHistoryDate(textValue)).toEqual({ year, month, day, time });
-  });
-
-  it.each(['', '15-01-2024', '2024/01/15', '2024-13-01', '2024-02-30', '2024-01-15 25:00', '2024-01-15T10:00 PM', 'yesterday', '2024-0115'])('%j does not parse', (t) => {
-    expect(parseHistoryDate(t)).toBeNull();
-  });
-});
 
 describe('date chips', () => {
   // A Monday, half past midnight.
@@ -126,8 +106,12 @@ describe('hand-over to the receipt', () => {
       { Status: 'SUCCESS', Txid: 'TX,5', 'Operator ID': 'A,B', Commission: '1,000', Cost: '2,0' },
       { responseRaw: 'CODE:3,SUCCESS,TXID,TX5,OPTID,AB,COMMISSION,1000,DEDUCTION,20' },
     ],
+    ['an amount rounded on its own digits', { Status: 'SUCCESS', Amount: '1.005' }, { amount: '1.01', message: 'Your recharge of ₹1.005 for  was successful.', responseRaw: 'CODE:3,SUCCESS,TXID,,OPTID,,COMMISSION,0.00,DEDUCTION,1.005' }],
+    ['an amount beyond a double\'s digits', '{"Status":"SUCCESS","Amount":99999999999999.99}', { amount: '99999999999999.99' }],
+    ['an amount too large for a double', '{"Status":"PENDING","Amount":1e400}', { amount: '0.00', responseRaw: 'CODE:3,PENDING,TXID,,OPTID,,COMMISSION,0.00,DEDUCTION,0.0' }],
+    ['every field null', { Status: null, Amount: null, Mobile: null, Service: null, Txid: null, 'Operator ID': null, Commission: null, Cost: null }, { status: 'pending', number: '', operatorName: 'Unknown', amount: '0.00', responseRaw: 'CODE:3,PENDING,TXID,,OPTID,,COMMISSION,0.00,DEDUCTION,0.0' }],
   ])('%s', (_name, values, expected) => {
-    expect(historyHandOver(row(values))).toMatchObject(expected);
+    expect(historyHandOver(typeof values === 'string' ? (parseJson(values) as JsonObject) : row(values))).toMatchObject(expected);
   });
 });
 
@@ -167,17 +151,64 @@ describe('the history page', () => {
     expect(within(cards[2]).getByText('Operator: Unknown')).toBeInTheDocument();
   });
 
-  it('reloads when a recharge of unknown outcome may have added a row', async () => {
+  it('after a recharge of unknown outcome reloads at once, covered or not, and again when back online until one reload succeeds', async () => {
     const seen = recordRequests();
     let rows = todayRows.slice(0, 1);
-    onGet(REPORT, () => json(rows));
+    let offline = false;
+    onGet(REPORT, () => (offline ? HttpResponse.error() : json(rows)));
     await open();
-    expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(1);
+    act(() => {
+      void appNavigator.push(<p>recharge page</p>);
+    });
+    offline = true;
     rows = todayRows;
-    act(() => markRechargeHistoryStale());
+    act(() => markMoneyMoved('unknown', 'recharges', 'balances'));
     await flush();
     expect(seen).toHaveLength(2);
+    expect(unsettledViews.get().has('recharges')).toBe(true);
+
+    offline = false;
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await flush();
+    expect(seen).toHaveLength(3);
+    expect(unsettledViews.get().has('recharges')).toBe(false);
+    act(() => {
+      appNavigator.pop();
+    });
+    await flush();
+    expect(seen).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(3);
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+  });
+
+  it('says the rows are not updated while the reload after an unknown outcome is out, and shows the failure when it fails', async () => {
+    let reply = deferred<void>();
+    let fail = false;
+    onGet(REPORT, async () => {
+      await reply.promise;
+      return fail ? HttpResponse.error() : json(todayRows.slice(0, 1));
+    });
+    renderPage(<RechargeHistoryPage />);
+    reply.resolve();
+    await flush();
+    reply = deferred<void>();
+    act(() => markMoneyMoved('unknown', 'recharges'));
+    await flush();
+    expect(screen.getByText('Not updated: tap to refresh')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(1);
+    fail = true;
+    reply.resolve();
+    await flush();
+    // The failure stands above the rows it kept, with its reason, instead of the line.
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Network error: /);
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+    fail = false;
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(unsettledViews.get().has('recharges')).toBe(false);
   });
 
   it('after a recharge got a reply, reloads once when shown again, not while covered', async () => {
@@ -198,6 +229,23 @@ describe('the history page', () => {
     await flush();
     expect(seen).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /Txid: / })).toHaveLength(3);
+  });
+
+  it('shows each amount from its received digits, and no "null" for missing fields', async () => {
+    const d = localText(now);
+    onGet(REPORT, () =>
+      rawJson(
+        `[{"Mobile":"1","Amount":99999999999999.99,"Date":"${d}"},{"Mobile":"2","Amount":"1.005","Date":"${d}"},` +
+          `{"Mobile":"3","Amount":"2.675","Date":"${d}"},{"Mobile":"4","Amount":"abc","Date":"${d}"},` +
+          `{"Mobile":null,"Amount":null,"Status":null,"Service":null,"Txid":null,"Operator ID":null,"Date":"${d}"}]`,
+      ),
+    );
+    await open();
+    const cards = screen.getAllByRole('button', { name: /Txid:/ });
+    expect(cards.map((c) => within(c).getByText(/^₹/).textContent)).toEqual(['₹99999999999999.99', '₹1.01', '₹2.68', '₹0.00', '₹0.00']);
+    expect(cards[4]).toHaveTextContent('Operator: Unknown');
+    expect(cards[4]).toHaveTextContent('Pending');
+    expect(cards[4].textContent).not.toMatch(/null/i);
   });
 
   it('filters by chip without a request and says which chip is empty', async () => {

@@ -9,14 +9,16 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useCanGoBack, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useLoad } from '../platform/use_load';
-import { useReloadWhenShown } from '../platform/use_reload_when_shown';
-import { moneyMovedMarks } from '../shell/core/money_events';
-import { isJsonArray, isJsonObject, type JsonObject, parseDecimal, textField } from '../shell/core/server_api';
+import { isOnDay, mondayOf, parseIsoDate, startOfDay } from '../shell/core/dates';
+import { useFreshView } from '../shell/core/use_fresh_view';
+import { NotUpdatedLine } from '../shell/ui/not_updated_line';
+import { isJsonArray, isJsonObject, type JsonObject, textField } from '../shell/core/server_api';
+import { amountText, isAmount, rupees, shortestDecimal } from '../shell/core/money';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
 import { ActiveSession } from '../shell/core/session';
 import { useShell } from '../shell/ui/shell_context';
@@ -25,7 +27,6 @@ import { AppColors } from '../shell/ui/theme';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { ListBody } from '../shell/ui/list_body';
 import { CollapsingHeader, useCollapsingHeader } from '../shell/ui/collapsing_header';
-import { rechargeHistoryStale } from './recharge_events';
 import { type RechargeResultProps, showRechargeResultSheet } from './recharge_result_sheet';
 
 // The user's recent recharges, narrowed by a date chip; a tap opens the row's receipt, so a
@@ -38,64 +39,17 @@ const HEADER_OPEN = 140;
 const HEADER_CLOSED = 56;
 const HEADER_GRADIENT = 'linear-gradient(135deg, #1E1B4B 0%, #312E81 50%, #4F46E5 100%)';
 
-export interface HistoryDate {
-  year: number;
-  month: number;
-  day: number;
-  /** The instant, ms since the epoch. */
-  time: number;
-}
-
-const DATE_PATTERN =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time: yyyy-MM-dd or yyyyMMdd, then optionally T or a blank and
- * HH, HH:mm or HH:mm:ss with a fraction, then optionally Z or an offset. Without a zone it is
- * local time; with one, its calendar fields are the UTC ones. Anything else gives null.
- */
-export function parseHistoryDate(text: string): HistoryDate | null {
-  const m = DATE_PATTERN.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[3]), Number(m[4])];
-  const hour = m[5] === undefined ? 0 : Number(m[5]);
-  const minute = m[6] === undefined ? 0 : Number(m[6]);
-  const second = m[7] === undefined ? 0 : Number(m[7]);
-  const ms = m[8] === undefined ? 0 : Math.floor(Number(`0.${m[8]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[9];
-  if (zone === undefined) {
-    const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (d.getDate() !== day) return null;
-    return { year, month, day, time: d.getTime() };
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0)) * (zone[0] === '-' ? -1 : 1);
-  }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  if (new Date(utc).getUTCDate() !== day) return null;
-  const instant = new Date(utc - offsetMinutes * 60_000);
-  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate(), time: instant.getTime() };
-}
-
-function isSameDay(a: HistoryDate, b: Date): boolean {
-  return a.year === b.getFullYear() && a.month === b.getMonth() + 1 && a.day === b.getDate();
-}
-
 /** The rows under a chip, in reply order, at most 15. */
 export function filterHistoryRows(rows: readonly JsonObject[], filter: string, now: Date = new Date()): JsonObject[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const yesterday = new Date(today.getTime() - 86_400_000);
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
-  const weekStart = today.getTime() - (weekday - 1) * 86_400_000;
+  const today = startOfDay(now);
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  const weekStart = mondayOf(today).getTime();
   const out: JsonObject[] = [];
   for (const row of rows) {
-    const date = parseHistoryDate(textField(row, 'Date'));
+    const date = parseIsoDate(textField(row, 'Date'));
     if (!date) continue;
     const keep =
-      filter === 'Today' ? isSameDay(date, today) : filter === 'Yesterday' ? isSameDay(date, yesterday) : filter === 'This Week' ? date.time >= weekStart : false;
+      filter === 'Today' ? isOnDay(date, today) : filter === 'Yesterday' ? isOnDay(date, yesterday) : filter === 'This Week' ? date.time >= weekStart : false;
     if (keep) out.push(row);
     if (out.length === MAX_ROWS) break;
   }
@@ -123,13 +77,10 @@ export function historyStatusColor(status: string): string {
   }
 }
 
-/** A decimal as text with at least one digit after the point: 199 gives "199.0". */
-function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-function amountOf(row: JsonObject): number {
-  return parseDecimal(textField(row, 'Amount', '')) ?? 0;
+/** The "Amount" as received when it reads as a finite decimal; anything else counts as absent (0). */
+function amountOf(row: JsonObject): string {
+  const text = textField(row, 'Amount', '').trim();
+  return isAmount(text) ? text : '0';
 }
 
 const IN_PROCESS = ['INPROCESS', 'IN PROCESS', 'PROCESS', 'PROCCESS'];
@@ -147,10 +98,10 @@ export function historyHandOver(row: JsonObject): RechargeResultProps {
   const mobile = textField(row, 'Mobile');
   const responseRaw =
     `CODE:3,${clean(upper)},TXID,${clean(textField(row, 'Txid'))},OPTID,${clean(textField(row, 'Operator ID'))}` +
-    `,COMMISSION,${clean(textField(row, 'Commission', '0.00'))},DEDUCTION,${clean(textField(row, 'Cost', decimalText(amount)))}`;
+    `,COMMISSION,${clean(textField(row, 'Commission', '0.00'))},DEDUCTION,${clean(textField(row, 'Cost', shortestDecimal(amount)))}`;
   let sheet: Pick<RechargeResultProps, 'status' | 'title' | 'message'>;
   if (upper === 'SUCCESS') {
-    sheet = { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${decimalText(amount)} for ${mobile} was successful.` };
+    sheet = { status: 'success', title: 'Recharge Successful', message: `Your recharge of ₹${shortestDecimal(amount)} for ${mobile} was successful.` };
   } else if (upper === 'FAILED' || upper === 'FAILURE') {
     sheet = { status: status.toLowerCase(), title: 'Recharge Failed', message: 'Transaction failed. Please try again.' };
   } else if (upper === 'REFUNDED' || upper === 'REFUND') {
@@ -160,7 +111,7 @@ export function historyHandOver(row: JsonObject): RechargeResultProps {
   } else {
     sheet = { status: status.toLowerCase(), title: 'Recharge Pending', message: 'Recharge request submitted.' };
   }
-  return { ...sheet, responseRaw, number: mobile, operatorName: textField(row, 'Service', 'Unknown'), amount: amount.toFixed(2) };
+  return { ...sheet, responseRaw, number: mobile, operatorName: textField(row, 'Service', 'Unknown'), amount: amountText(amount) };
 }
 
 // A card redraws only when its row changes, not when the list around it does.
@@ -185,7 +136,7 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: JsonObject }) {
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: AppColors.ink }}>
             {mobile}
           </Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 16, color: AppColors.ink }}>{`₹${amountOf(row).toFixed(2)}`}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 16, color: AppColors.ink }}>{rupees(amountOf(row))}</Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -250,21 +201,13 @@ export function RechargeHistoryPage() {
   // The header follows the scroll through refs: scrolling redraws nothing here.
   const header = useCollapsingHeader(HEADER_OPEN, HEADER_CLOSED);
 
-  // A recharge of unknown outcome may have added a row: show what the server now has.
-  const stale = rechargeHistoryStale.use();
-  const seenStale = useRef(stale);
-  useEffect(() => {
-    if (seenStale.current === stale) return;
-    seenStale.current = stale;
-    void history.reload();
-  });
-
-  // A recharge that got a reply may have added a row since the tab was last seen.
-  useReloadWhenShown(moneyMovedMarks, () => void history.reload());
+  // Any recharge may have added or settled a row since the page was last seen; after one of
+  // unknown outcome the list keeps loading until it shows what the server now has.
+  const fresh = useFreshView('recharges', history.reload);
 
   const refresh = async () => {
     try {
-      await history.reload();
+      await fresh.refresh();
     } catch {
       showSnackBar('Unable to refresh data. Please check your internet connection and try again.', { background: SnackColors.error, durationMs: 4000 });
     }
@@ -279,7 +222,7 @@ export function RechargeHistoryPage() {
       loading={isLoading}
       error={error}
       empty={rows.length === 0}
-      onRetry={() => void history.reload()}
+      onRetry={() => void fresh.refresh()}
       loadingLabel="Loading history"
       emptyIcon={HistoryRounded}
       emptyTitle={`No recharges found for ${selectedFilter}`}
@@ -333,7 +276,7 @@ export function RechargeHistoryPage() {
           </Typography>
         </Box>
       </CollapsingHeader>
-      <PullToRefresh onRefresh={history.reload} color={AppColors.primary} sx={{ background: '#F8FAFC' }} onScroll={header.onScroll} onPull={header.onPull}>
+      <PullToRefresh onRefresh={fresh.refresh} color={AppColors.primary} sx={{ background: '#F8FAFC' }} onScroll={header.onScroll} onPull={header.onPull}>
         <Box sx={{ height: `calc(${HEADER_OPEN}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }} />
         <Box sx={{ background: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 1, boxShadow: '0 1px 0 #E2E8F0' }}>
           {HISTORY_FILTERS.map((f) => {
@@ -360,6 +303,12 @@ export function RechargeHistoryPage() {
             );
           })}
         </Box>
+        {/* Rows shown while the report may have moved on; a failed load shows its own error instead. */}
+        {fresh.stale && history.status !== 'error' && history.data !== undefined ? (
+          <Box sx={{ px: 2, pt: 1 }}>
+            <NotUpdatedLine onRefresh={() => void fresh.refresh()} />
+          </Box>
+        ) : null}
         <Box sx={{ minHeight: 'calc(100% - 60px)' }}>{body}</Box>
       </PullToRefresh>
     </Box>

@@ -6,6 +6,7 @@ import { json, onGet, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { hideCurrentSnackBar } from '../platform/snack_bar';
+import { releaseTapHolds } from '../platform/tap_hold';
 import { ActiveSession } from '../shell/core/session';
 import { RechargePage } from './recharge_page';
 
@@ -43,6 +44,9 @@ async function open(props: { initialTab?: number; billCategory?: string } = {}) 
 const operatorBox = () => screen.getByRole('button', { name: 'Choose operator' });
 const circleBox = () => screen.getByRole('button', { name: 'Choose circle' });
 const numberField = () => screen.getByRole('textbox', { name: 'Mobile Number' });
+// A pick or a removed pack holds the tab's taps for a moment (the second tap of a double tap);
+// a test's next step is a tap of its own.
+const nextTap = () => act(() => releaseTapHolds());
 // Snack bars sit beside the navigator, so an open sheet hides them from the accessibility tree.
 const snack = () => screen.findByRole('status', { hidden: true });
 
@@ -384,6 +388,7 @@ describe('plans sheet', () => {
     const circles = within(await screen.findByRole('dialog', { name: 'Select Circle/State' })).getAllByRole('listitem');
     await userEvent.click(circles.find((r) => r.textContent === 'Jammu & Kashmir')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    nextTap();
     await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
     const sheet = await screen.findByRole('dialog', { name: 'Browse Plans' });
     await within(sheet).findByText('Browse Plans - Tata & Docomo');
@@ -503,6 +508,7 @@ describe('plans sheet', () => {
     expect(card).toHaveTextContent('Data: 1.5GB/day');
     expect(card).toHaveTextContent('Truly unlimited');
 
+    nextTap();
     await userEvent.type(amount, 'x');
     expect(screen.getByRole('group', { name: 'Selected pack' })).toBeInTheDocument();
     await userEvent.type(amount, '9');
@@ -512,6 +518,7 @@ describe('plans sheet', () => {
     await userEvent.click(await screen.findByRole('tab', { name: 'Annual Plans' }));
     await userEvent.click(screen.getByRole('button', { name: 'Plan ₹2999' }));
     await waitFor(() => expect(screen.getByRole('group', { name: 'Selected pack' })).not.toHaveTextContent('Data:'));
+    nextTap();
     await userEvent.click(screen.getByRole('button', { name: 'Remove selected pack' }));
     expect(screen.queryByRole('group', { name: 'Selected pack' })).not.toBeInTheDocument();
     expect(amount).toHaveValue('');
@@ -528,6 +535,7 @@ describe('plans sheet', () => {
     await userEvent.click(await screen.findByRole('tab', { name: 'Data' }));
     await userEvent.click(screen.getByRole('button', { name: 'Plan ₹' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    nextTap();
     expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: 'Recharge Now' }));
     expect(await snack()).toHaveTextContent('Please select or enter an amount');
@@ -562,10 +570,12 @@ describe('offers sheet', () => {
     expect(offers[0].query).toEqual({ operator: 'Airtel', mobile: '9876543210' });
     await userEvent.click(await within(sheet).findByRole('button', { name: 'Offer ₹155' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    nextTap();
     expect(screen.getByRole('group', { name: 'Selected pack' })).toHaveTextContent('Data: Special');
     await userEvent.click(screen.getByRole('button', { name: 'R-Offers' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Offer ₹0' }));
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('0'));
+    nextTap();
     await userEvent.click(screen.getByRole('button', { name: 'Recharge Now' }));
     expect(confirmSpy).toHaveBeenCalledWith({ number: '9876543210', amount: '0', operatorName: 'Airtel', operatorCode: '1' });
   });
@@ -610,6 +620,7 @@ describe('recent numbers and contacts', () => {
     expect(within(operatorBox()).getByText('Jio')).toBeInTheDocument();
 
     // The same number again still detects.
+    nextTap();
     await userEvent.click(screen.getByRole('button', { name: 'Recent' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Recent Recharges' })).getAllByRole('listitem')[1]);
     await flush();
@@ -672,6 +683,20 @@ describe('operator pickers', () => {
     expect(rows[0]).toHaveAttribute('aria-current', 'true');
     await userEvent.click(rows[2]);
     await waitFor(() => expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument());
+  });
+
+  it('a pick holds the next taps on the tab, so a double tap cannot also choose what lay under the sheet', async () => {
+    serve();
+    await open();
+    await userEvent.click(operatorBox());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Select Operator' })).getAllByRole('listitem')[2]);
+    await waitFor(() => expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument());
+    // The second tap of the double tap, on the quick card now under the finger.
+    fireEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
+    expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument();
+    nextTap();
+    fireEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
+    expect(within(operatorBox()).getByText('Jio')).toBeInTheDocument();
   });
 
   it('the circle sheet lists all 24 circles with the current one marked', async () => {
@@ -795,17 +820,21 @@ describe('bill payment', () => {
 
     await userEvent.click(within(sheet).getByRole('button', { name: 'Select Provider/Board' }));
     await waitFor(() => expect(providersIn(sheet)).toEqual(['MSEDCL', 'BSES RAJDHANI']));
+    nextTap();
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'Search provider...' }), 'bses');
     expect(providersIn(sheet)).toEqual(['BSES RAJDHANI']);
     await userEvent.click(within(sheet).getByRole('listitem'));
     expect(within(sheet).getByRole('button', { name: 'Select Provider/Board' })).toHaveTextContent('BSES RAJDHANI');
 
     // Reopening shows the whole list with the choice marked.
+    nextTap();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Select Provider/Board' }));
     expect(within(sheet).getByRole('textbox', { name: 'Search provider...' })).toHaveValue('');
     expect(providersIn(sheet)).toEqual(['MSEDCL', 'BSES RAJDHANI']);
     expect(within(sheet).getAllByRole('listitem')[1]).toHaveAttribute('aria-current', 'true');
+    nextTap();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Back' }));
+    nextTap();
 
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'Consumer / Account Number' }), '   ');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Pay Bill' }));

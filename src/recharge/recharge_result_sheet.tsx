@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
+import { useTapHold } from '../platform/tap_hold';
 import { _ReceiptRow, PrimaryButton } from '../shell/ui/components';
 import { field, isJsonObject, textOf } from '../shell/core/server_api';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
@@ -171,13 +172,15 @@ function RechargeResultSheetView(props: RechargeResultProps) {
     };
   }, [props.status, txId, amount, number]);
 
+  // The sheet goes from under the finger at "Done": the next taps of a double tap are held.
+  const taps = useTapHold<HTMLDivElement>();
   const look = lookOf(state.status);
   const Icon = look.icon;
   // A failure took nothing unless the reply says what it took; the amount is no deduction then.
   // Nothing is known to be taken when the recharge failed without a DEDUCTION pair, or its outcome is unknown.
   const showsDeduction = state.status === 'unknown' ? false : look !== FAILURE_LOOK || hasDeductionPair(props.responseRaw);
   return (
-    <Box sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box ref={taps.ref} sx={{ background: '#FFFFFF', px: 3, pt: 1.5, pb: 'max(env(safe-area-inset-bottom), 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DragHandle mb={2.5} />
       <Box
         data-testid="result-badge"
@@ -202,7 +205,14 @@ function RechargeResultSheetView(props: RechargeResultProps) {
         {txId !== 'N/A' ? <_ReceiptRow label="Transaction ID" value={txId} /> : null}
         {state.status === 'success' && state.operatorRef !== 'N/A' ? <_ReceiptRow label="Operator Ref" value={state.operatorRef} /> : null}
       </Box>
-      <PrimaryButton label="Done" onPressed={() => route.close()} gradient={`linear-gradient(135deg, ${look.color} 0%, ${look.color}CC 100%)`} />
+      <PrimaryButton
+        label="Done"
+        onPressed={() => {
+          taps.hold();
+          route.close();
+        }}
+        gradient={`linear-gradient(135deg, ${look.color} 0%, ${look.color}CC 100%)`}
+      />
     </Box>
   );
 }

@@ -5,7 +5,8 @@ import { answerOtherRequests } from '../../test/msw';
 import { paintFrame, renderPage } from '../../test/render';
 import * as pages from '../pages';
 import { appNavigator } from '../platform/navigator';
-import { drawerEntriesFor, MainNavigationPage, roleLabel, tabLabelsFor } from './main_navigation';
+import { roleLabel } from './core/roles';
+import { drawerEntriesFor, MainNavigationPage, tabLabelsFor } from './main_navigation';
 import { ActiveSession } from './core/session';
 import { SplashScreen } from './splash_screen';
 

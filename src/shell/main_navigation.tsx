@@ -1,4 +1,5 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import { currentRole, isDriver, isTravelPartner, mayManageFunds, mayRefer, roleLabel } from './core/roles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import Analytics from '@mui/icons-material/Analytics';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
@@ -64,8 +65,8 @@ import {
 } from '../pages';
 import { LogoImage } from './ui/logo';
 import { performLogout } from './logout';
-import { ActiveSession, currentRole } from './core/session';
-import { ShellContext, type ShellHandle } from './ui/shell_context';
+import { ActiveSession } from './core/session';
+import { ShellContext, type ShellHandle, useRegisterShell } from './ui/shell_context';
 import { addStaticSheet } from './ui/static_sheet';
 import { AppColors } from './ui/theme';
 
@@ -100,8 +101,7 @@ const DEFAULT_TABS: TabSpec[] = [
 export type TabSetName = 'driver' | 'travel_partner' | 'default';
 
 export function tabSetNameFor(role: string): TabSetName {
-  const r = role.toLowerCase();
-  return r === 'driver' ? 'driver' : r === 'travel_partner' ? 'travel_partner' : 'default';
+  return isDriver(role) ? 'driver' : isTravelPartner(role) ? 'travel_partner' : 'default';
 }
 
 function tabsOf(name: TabSetName): TabSpec[] {
@@ -110,20 +110,6 @@ function tabsOf(name: TabSetName): TabSpec[] {
 
 export function tabLabelsFor(role: string): string[] {
   return tabsOf(tabSetNameFor(role)).map((t) => t.label);
-}
-
-/** The drawer header's role label: administrators read as master distributors. */
-export function roleLabel(role: string): string {
-  return role.toLowerCase() === 'admin' ? 'MASTER DISTRIBUTOR' : role.toUpperCase();
-}
-
-export function showsReferAndEarn(role: string): boolean {
-  return ['retailer', 'user', 'distributor'].includes(role.toLowerCase());
-}
-
-export function showsFundEntries(role: string): boolean {
-  const r = role.toLowerCase();
-  return ActiveSession.isAdmin || ['distributor', 'master distributor', 'md', 'sadmin', 'wlabel'].includes(r);
 }
 
 type DrawerAction = { tab: number } | { open: () => ReactNode };
@@ -145,8 +131,8 @@ export function drawerEntriesFor(role: string): DrawerEntry[] {
     { title: 'My Orders', icon: ReceiptLongRounded, action: { open: () => <MyOrdersPage /> } },
     { title: 'My Profile', icon: PersonRounded, action: { tab: 4 } },
   ];
-  if (showsReferAndEarn(role)) entries.push({ title: 'Refer & Earn', icon: CardGiftcardRounded, action: { open: () => <ReferAndEarnScreen /> } });
-  if (showsFundEntries(role)) {
+  if (mayRefer(role)) entries.push({ title: 'Refer & Earn', icon: CardGiftcardRounded, action: { open: () => <ReferAndEarnScreen /> } });
+  if (mayManageFunds(role)) {
     entries.push({ title: 'Bank & UPI Settings', icon: AccountBalanceRounded, action: { open: () => <BankDetailsPage /> }, dividerBefore: true });
     entries.push({ title: 'Manage Fund Requests', icon: RequestQuoteRounded, action: { open: () => <ManageFundRequestsPage /> } });
   }
@@ -362,6 +348,8 @@ export function MainNavigationPage() {
     }),
     [setDrawerOpen],
   );
+
+  useRegisterShell(handle);
 
   useEffect(() => {
     if (!drawerOpen) return;

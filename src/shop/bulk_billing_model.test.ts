@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { amountText } from '../shell/core/money';
+import { mayOrderInBulk } from '../shell/core/roles';
 import { ApiReply, parseJson, type JsonObject } from '../shell/core/server_api';
-import { bulkFormProblem, bulkOrderOf, bulkOrderOutcomeOf, bulkProductOf, bulkStatusColor, bulkTotalOf, mayOrderInBulk } from './bulk_billing_model';
+import { bulkBalancesOf, bulkFormProblem, bulkOrderFailureOf, bulkOrderOf, bulkOrderOutcomeOf, bulkProductLabel, bulkProductOf, bulkStatusColor, bulkTotalOf } from './bulk_billing_model';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const CABLE = { id: 501, name: 'Cable', inclPrice: 120.5 };
@@ -38,7 +40,7 @@ describe('bulk rules', () => {
     [799.99, '7', '5599.93'],
     [0, '10', '0.00'],
   ])('unit price %s times %j is %s', (price, qty, total) => {
-    expect(bulkTotalOf(price, qty).toFixed(2)).toBe(total);
+    expect(amountText(bulkTotalOf(price, qty))).toBe(total);
   });
 });
 
@@ -57,7 +59,7 @@ describe('bulk rows', () => {
 
   it('reads an order row with its defaults and the tracking line only for a non-empty number', () => {
     expect(bulkOrderOf(obj('{"id":7,"quantity":10,"total_price":"1205","tracking_number":"BD1"}'))).toEqual({
-      id: '7', status: 'Pending', productName: 'Product', quantity: '10', totalPrice: 1205, trackingNumber: 'BD1', courierDetails: '', createdAt: '',
+      id: '7', status: 'Pending', productName: 'Product', quantity: '10', totalPrice: '1205', trackingNumber: 'BD1', courierDetails: '', createdAt: '',
     });
     expect(bulkOrderOf(obj('{"id":7,"quantity":10,"tracking_number":""}')).trackingNumber).toBeUndefined();
     expect(bulkOrderOf(obj('{"id":7,"quantity":10,"tracking_number":null,"product_name":12}'))).toMatchObject({ trackingNumber: undefined, productName: 'Product' });
@@ -74,25 +76,50 @@ describe('bulk rows', () => {
   });
 });
 
+describe('bulk texts', () => {
+  it.each([
+    ['{"success":true,"main_balance":"48196.25","dmr_balance":1200.5}', { main: '48196.25', dmr: '1200.5' }],
+    ['{"success":true,"main_balance":"99999999999999.99","dmr_balance":null}', { main: '99999999999999.99', dmr: '0' }],
+    ['{"success":true,"main_balance":1e400,"dmr_balance":"abc"}', { main: '0', dmr: '0' }],
+    ['{"success":"true","main_balance":"5"}', null],
+    ['[]', null],
+  ])('balances of %s', (text, balances) => {
+    expect(bulkBalancesOf(parseJson(text))).toEqual(balances);
+  });
+
+  it.each([
+    [{ id: 1, name: 'Cable', inclPrice: 120.5 }, 'Cable (₹120.50)'],
+    [{ id: 1, name: 'Charger', inclPrice: 1.005 }, 'Charger (₹1.01)'],
+    [{ id: 1, name: 'Hub', inclPrice: Number.POSITIVE_INFINITY }, 'Hub (₹0.00)'],
+  ])('the picker entry of %j is %s', (product, label) => {
+    expect(bulkProductLabel(product)).toBe(label);
+  });
+});
+
 describe('bulkOrderOutcomeOf', () => {
   const reply = (body: string, status = 200) => new ApiReply(status, body, 'application/json');
   it.each([
-    ['{"status":"SUCCESS","message":"Bulk order #7004 sent"}', 200, 'success', 'Bulk order #7004 sent'],
-    ['{"status":"SUCCESS"}', 200, 'success', 'Your bulk order request has been sent for approval.'],
-    ['{"status":"SUCCESS","message":5}', 200, 'success', 'Your bulk order request has been sent for approval.'],
+    ['{"status":"SUCCESS","message":"Bulk order #7004 sent"}', 200, 'done', 'Bulk order #7004 sent'],
+    ['{"status":"SUCCESS"}', 200, 'done', 'Your bulk order request has been sent for approval.'],
+    ['{"status":"SUCCESS","message":5}', 200, 'done', 'Your bulk order request has been sent for approval.'],
     ['{"status":"SUCCESS","message":"x"}', 201, 'refused', 'Insufficient wallet balance.'],
     ['{"status":"FAILED"}', 200, 'refused', 'Insufficient wallet balance.'],
     ['{"error":"Product not found"}', 400, 'refused', 'Product not found'],
     ['{"error":null}', 403, 'refused', 'Insufficient wallet balance.'],
     ['{"error":7}', 400, 'refused', 'Error: "error" is not text'],
-    ['{}', 500, 'unknown', 'Server error (500)'],
-    ['{"error":"Database busy"}', 503, 'unknown', 'Database busy'],
-    ['[]', 200, 'unknown', 'Error: Unexpected reply: not a JSON object'],
+    ['{}', 500, 'unknown', 'Server error (500). Check History before placing it again.'],
+    ['{"error":"Database busy"}', 503, 'unknown', 'Database busy. Check History before placing it again.'],
+    ['{"error":"Database busy!"}', 503, 'unknown', 'Database busy! Check History before placing it again.'],
+    ['[]', 200, 'unknown', 'Error: Unexpected reply: not a JSON object. Check History before placing it again.'],
   ])('%s with status %s is %s: %s', (body, status, kind, message) => {
     expect(bulkOrderOutcomeOf(reply(body, status))).toEqual({ kind, message });
   });
 
   it('takes an HTML page as an unknown outcome with the decoding error', () => {
-    expect(bulkOrderOutcomeOf(reply('<html>', 200))).toMatchObject({ kind: 'unknown', message: expect.stringMatching(/^Error: Unexpected reply/) });
+    expect(bulkOrderOutcomeOf(reply('<html>', 200))).toMatchObject({ kind: 'unknown', message: expect.stringMatching(/^Error: Unexpected reply.*\. Check History before placing it again\.$/) });
+  });
+
+  it('writes a lost connection as two sentences', () => {
+    expect(bulkOrderFailureOf(new TypeError('Failed to fetch'))).toEqual({ kind: 'unknown', message: 'Error: Failed to fetch. Check History before placing it again.' });
   });
 });

@@ -1,14 +1,12 @@
 import { errorText } from '../platform/debug_log';
-import { type ApiReply, field, isJsonArray, isJsonObject, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { isAmount, rupees } from '../shell/core/money';
+import { type ApiReply, field, isJsonArray, isJsonObject, isSuccessFlag, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { done, type Outcome, refused, unknown } from '../shell/core/outcome';
 import { looseNumber } from '../shell/core/readers';
 import { wholeNumberOf } from './order_row';
 
 // Bulk billing's rows and rules: the bulk product list, the user's bulk orders, the quantity
 // floor and what an order reply means. Nothing here is shared with the cart.
-
-/** Who may order in bulk: the home page's rule for "Bulk Shop". */
-export const BULK_ROLES = ['admin', 'distributor', 'master distributor', 'md'];
-export const mayOrderInBulk = (role: string) => BULK_ROLES.includes(role.toLowerCase());
 
 export const BULK_MIN_QTY = 5;
 
@@ -25,7 +23,7 @@ export function bulkProductOf(o: JsonObject): BulkProduct | null {
   return { id, name: textOf(field(o, 'name')) ?? 'Product', inclPrice: looseNumber(field(o, 'incl_price')) };
 }
 
-export const bulkProductLabel = (p: BulkProduct) => `${p.name} (₹${p.inclPrice.toFixed(2)})`;
+export const bulkProductLabel = (p: BulkProduct) => `${p.name} (${rupees(p.inclPrice)})`;
 
 /**
  * An accepted list reply (status 200 and a JSON list) as its object rows; null for another
@@ -43,7 +41,8 @@ export interface BulkOrder {
   status: string;
   productName: string;
   quantity: string;
-  totalPrice: number;
+  /** "total_price" as received: it is only shown. */
+  totalPrice: string;
   /** Undefined when the row has no tracking line. */
   trackingNumber?: string;
   courierDetails: string;
@@ -58,11 +57,27 @@ export function bulkOrderOf(o: JsonObject): BulkOrder {
     status: textOf(field(o, 'status')) ?? 'Pending',
     productName: typeof name === 'string' ? name : 'Product',
     quantity: textOf(field(o, 'quantity')) ?? '-',
-    totalPrice: looseNumber(field(o, 'total_price')),
+    totalPrice: textOf(field(o, 'total_price')) ?? '0',
     trackingNumber: tracking !== undefined && tracking !== '' ? tracking : undefined,
     courierDetails: textOf(field(o, 'courier_details')) ?? '',
     createdAt: textOf(field(o, 'created_at')) ?? '',
   };
+}
+
+export interface BulkBalances {
+  /** As received, so the card shows the server's digits; "0" when not an amount. */
+  main: string;
+  dmr: string;
+}
+
+/** The balances of an accepted user details reply ("success" true); null for any other body. */
+export function bulkBalancesOf(body: JsonValue): BulkBalances | null {
+  if (!isSuccessFlag(body)) return null;
+  const balance = (key: string) => {
+    const text = textOf(field(body, key))?.trim() ?? '';
+    return isAmount(text) ? text : '0';
+  };
+  return { main: balance('main_balance'), dmr: balance('dmr_balance') };
 }
 
 /** The history badge colour: Material primary shades by the whole lower-cased status. */
@@ -92,29 +107,43 @@ export function bulkFormProblem(product: BulkProduct | null, qtyText: string): s
   return null;
 }
 
-/**
- * What a bulk order reply means. The body is read as JSON before the status. "unknown" is a
- * reply that does not tell whether the order was taken (a lost connection, a body that is not
- * a JSON object, a 5xx): the user is told to check the history, which is reloaded.
- */
-export type BulkOrderOutcome = { kind: 'success'; message: string } | { kind: 'refused' | 'unknown'; message: string };
-
 export const BULK_SUCCESS_DEFAULT = 'Your bulk order request has been sent for approval.';
 export const BULK_CHECK_HISTORY = 'Check History before placing it again.';
 
-export function bulkOrderOutcomeOf(reply: ApiReply): BulkOrderOutcome {
+/** The text as a sentence of its own: a full stop added when it ends without one. */
+function sentence(text: string): string {
+  const t = text.trim();
+  return /[.!?]$/.test(t) ? t : `${t}.`;
+}
+
+/** An order that may or may not have been taken: what is known, then the advice to look first. */
+function unknownOrder(text: string): Outcome {
+  return unknown(`${sentence(text)} ${BULK_CHECK_HISTORY}`);
+}
+
+/**
+ * What a bulk order reply means. The body is read as JSON before the status. "unknown" is a
+ * reply that does not tell whether the order was taken (a body that is not a JSON object, a
+ * 5xx): the user is told to check the history, which is reloaded.
+ */
+export function bulkOrderOutcomeOf(reply: ApiReply): Outcome {
   let body: JsonValue;
   try {
     body = reply.json();
   } catch (e) {
-    return { kind: 'unknown', message: `Error: ${errorText(e)}` };
+    return unknownOrder(`Error: ${errorText(e)}`);
   }
-  if (!isJsonObject(body)) return { kind: 'unknown', message: 'Error: Unexpected reply: not a JSON object' };
+  if (!isJsonObject(body)) return unknownOrder('Error: Unexpected reply: not a JSON object');
   const message = field(body, 'message');
-  if (reply.status === 200 && body.status === 'SUCCESS') return { kind: 'success', message: typeof message === 'string' ? message : BULK_SUCCESS_DEFAULT };
+  if (reply.status === 200 && body.status === 'SUCCESS') return done(typeof message === 'string' ? message : BULK_SUCCESS_DEFAULT);
   const error = field(body, 'error');
-  if (error !== undefined && typeof error !== 'string') return { kind: 'refused', message: 'Error: "error" is not text' };
+  if (error !== undefined && typeof error !== 'string') return refused('Error: "error" is not text');
   // A server failure says nothing about the wallet: its own fallback would mislead.
-  if (reply.status >= 500) return { kind: 'unknown', message: error ?? `Server error (${reply.status})` };
-  return { kind: 'refused', message: error ?? 'Insufficient wallet balance.' };
+  if (reply.status >= 500) return unknownOrder(error ?? `Server error (${reply.status})`);
+  return refused(error ?? 'Insufficient wallet balance.');
+}
+
+/** A request that got no reply (a lost connection, the time limit): it may have been taken. */
+export function bulkOrderFailureOf(e: unknown): Outcome {
+  return unknownOrder(`Error: ${errorText(e)}`);
 }

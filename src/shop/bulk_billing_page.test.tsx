@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
+import { deferred } from '../../test/deferred';
 import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
@@ -26,10 +27,12 @@ const HISTORY = [
   { id: 7001, status: 'Pending', product_name: 'USB-C Cable', quantity: '20', total_price: 2410 },
 ];
 
+type Reply = () => Response | Promise<Response>;
+
 interface Replies {
-  products?: () => Response;
-  history?: () => Response;
-  details?: () => Response;
+  products?: Reply;
+  history?: Reply;
+  details?: Reply;
 }
 
 function serve({ products = () => json(PRODUCTS), history = () => json(HISTORY), details = () => json({ success: true, main_balance: 48210.75, dmr_balance: '9050' }) }: Replies = {}) {
@@ -95,10 +98,24 @@ describe('opening the panel', () => {
     expect(debugLogEntries().some((e) => e.startsWith('Error fetching bulk products: '))).toBe(logged);
   });
 
-  it('keeps zero balances when the details are refused or unreadable', async () => {
-    serve({ details: () => json({ success: 'true', main_balance: 100 }) });
+  it.each([
+    ['refused', () => json({ success: 'true', main_balance: 100 })],
+    ['unreadable', () => text('<html>')],
+    ['lost', () => HttpResponse.error()],
+  ])('keeps zero balances, marked as not updated, when the details are %s', async (_name, details) => {
+    serve({ details });
     await open();
-    expect(screen.getAllByText('₹ 0.00').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByLabelText('MAIN WALLET')).toHaveTextContent('₹ 0.00');
+    expect(screen.getByLabelText('DMR WALLET')).toHaveTextContent('₹ 0.00');
+    expect(screen.getByText('Not updated: tap to refresh')).toBeInTheDocument();
+  });
+
+  it('shows balances from the digits received, and a number no double holds as no figure', async () => {
+    serve({ details: () => rawJson('{"success":true,"main_balance":99999999999999.99,"dmr_balance":1e400}') });
+    await open();
+    expect(screen.getByLabelText('MAIN WALLET')).toHaveTextContent('₹ 99999999999999.99');
+    expect(screen.getByLabelText('DMR WALLET')).toHaveTextContent('₹ 0.00');
+    expect(document.body.textContent).not.toMatch(/Infinity|null/);
   });
 });
 
@@ -148,12 +165,28 @@ describe('the order form', () => {
     expect(screen.getByRole('textbox', { name: 'Quantity', hidden: true })).toHaveValue('5');
     expect(screen.getByRole('textbox', { name: 'Remarks', hidden: true })).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Submit Bulk Order', hidden: true })).toBeEnabled();
-    const before = seen.length;
+    // Money moved: the balances and the history load again, once each.
+    const since = () => seen.slice(seen.indexOf(post) + 1).map((r) => r.query.route ?? r.path);
+    await waitFor(() => expect(since().sort()).toEqual([DETAILS, 'my_bulk_orders'].sort()));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await flush();
     expect(screen.getByText('Select Product')).toBeInTheDocument();
-    expect(seen.slice(before).map((r) => r.query.route ?? r.path)).toEqual(expect.arrayContaining([DETAILS, 'my_bulk_orders']));
-    expect(seen.slice(before)).toHaveLength(2);
+    expect(since()).toHaveLength(2);
+  });
+
+  it('takes an earlier error away when the next order succeeds', async () => {
+    serve();
+    let reply = () => json({ error: 'Insufficient wallet balance.' }, 400);
+    onPost(SHOP, () => reply());
+    await open();
+    await pick(/^USB-C Cable/);
+    submit();
+    expect(await screen.findByRole('status')).toHaveTextContent('Insufficient wallet balance.');
+    reply = () => json({ status: 'SUCCESS', message: 'Bulk order #7004 sent' });
+    submit();
+    await screen.findByRole('dialog', { name: 'Order Placed Successfully' });
+    await flush();
+    expect(screen.queryByRole('status', { hidden: true })).toBeNull();
   });
 
   it.each([
@@ -174,17 +207,53 @@ describe('the order form', () => {
   it.each([
     ['an HTML page', () => rawJson('<html>error</html>'), /^Error: Unexpected reply.* Check History before placing it again\.$/],
     ['a lost connection', () => HttpResponse.error(), /^Error: .* Check History before placing it again\.$/],
-    ['status 502', () => json({}, 502), 'Server error (502) Check History before placing it again.'],
-  ])('takes %s as an unknown outcome: says to check History and reloads it', async (_name, reply, message) => {
+    ['status 502', () => json({}, 502), 'Server error (502). Check History before placing it again.'],
+  ])('takes %s as an unknown outcome: says to check History, reloads it and holds the button until it has', async (_name, reply, message) => {
     const seen = recordRequests();
     serve();
     onPost(SHOP, reply);
     await open();
     await pick(/^USB-C Cable/);
+    const history = deferred<Response>();
+    serve({ history: () => history.promise });
     submit();
     expect(await screen.findByText(message)).toBeInTheDocument();
     await waitFor(() => expect(seen.filter((r) => r.query.route === 'my_bulk_orders')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Submit Bulk Order' })).toBeDisabled();
+    expect(screen.getByRole('note')).toHaveTextContent('Check History before placing it again.');
+    await act(async () => history.resolve(json(HISTORY)));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Bulk Order' })).toBeEnabled());
+    expect(screen.queryByRole('note')).toBeNull();
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('after an unknown outcome offline keeps the button held and the figures marked until a reload succeeds online', async () => {
+    const seen = recordRequests();
+    serve();
+    onPost(SHOP, () => HttpResponse.error());
+    await open();
+    await pick(/^USB-C Cable/);
+    serve({ history: () => HttpResponse.error(), details: () => HttpResponse.error() });
+    submit();
+    expect(await screen.findByText('Error: Failed to fetch. Check History before placing it again.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByText('Not updated: tap to refresh')).toHaveLength(1));
+    // The card still shows the last figures it had, marked.
+    expect(screen.getByText('₹ 48210.75')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Submit Bulk Order' })).toBeDisabled();
+    fireEvent.click(within(screen.getByRole('note')).getByRole('button', { name: 'History' }));
+    expect(screen.getByRole('article', { name: 'Ref #7002' })).toBeInTheDocument();
+    expect(screen.getByText('Not updated: tap to refresh')).toBeInTheDocument();
+
+    serve({ history: () => json([{ id: 7004, status: 'Pending', quantity: 5, total_price: '602.50' }, ...HISTORY]), details: () => json({ success: true, main_balance: 47608.25, dmr_balance: '9050' }) });
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByRole('article', { name: 'Ref #7004' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Not updated: tap to refresh')).toBeNull());
+    fireEvent.click(screen.getByRole('tab', { name: 'New Request' }));
+    expect(await screen.findByText('₹ 47608.25')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit Bulk Order' })).toBeEnabled();
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('sends one order for a double tap, and neither the button nor back works while it is out', async () => {
@@ -241,5 +310,27 @@ describe('the history tab', () => {
     await open();
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     expect(screen.getByText('No bulk requests placed yet.')).toBeInTheDocument();
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+  });
+
+  it('never takes a failed load for an empty history; a tap asks again', async () => {
+    serve({ history: () => HttpResponse.error() });
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    expect(screen.queryByText('No bulk requests placed yet.')).toBeNull();
+    serve();
+    fireEvent.click(screen.getByText('Not updated: tap to refresh'));
+    expect(await screen.findByRole('article', { name: 'Ref #7002' })).toBeInTheDocument();
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+  });
+
+  it('shows no "null" and no impossible amount for a row of nulls', async () => {
+    serve({ history: () => rawJson('[{"id":7009,"status":null,"product_name":null,"quantity":null,"total_price":1e400,"tracking_number":null,"courier_details":null,"created_at":null}]') });
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    const row = screen.getByRole('article', { name: 'Ref #7009' });
+    expect(within(row).getByText('Total: ₹ 0.00')).toBeInTheDocument();
+    expect(within(row).getByTestId('bulk-status')).toHaveTextContent('Pending');
+    expect(row.textContent).not.toMatch(/null|Infinity/);
   });
 });

@@ -1,38 +1,44 @@
-import BlockRounded from '@mui/icons-material/BlockRounded';
+import { mayOrderInBulk } from '../shell/core/roles';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createStore } from '../platform/create_store';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useCanGoBack, useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { BottomAction, hideCurrentSnackBar, SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
+import { useLoad } from '../platform/use_load';
 import { useMounted } from '../platform/use_mounted';
-import { looseNumber } from '../shell/core/readers';
-import { field, isSuccessFlag } from '../shell/core/server_api';
-import { ActiveSession, currentRole } from '../shell/core/session';
+import { rupees } from '../shell/core/money';
+import { markMoneyMoved, unsettledViews } from '../shell/core/money_events';
+import type { Outcome } from '../shell/core/outcome';
+import { ActiveSession } from '../shell/core/session';
 import { getUserDetails } from '../shell/core/shell_api';
+import { useFreshView, useUnsettled } from '../shell/core/use_fresh_view';
+import { AccessDeniedPage } from '../shell/ui/access_denied_page';
 import { PageAppBar } from '../shell/ui/components';
+import { showMessageDialog } from '../shell/ui/message_dialog';
+import { NotUpdatedLine } from '../shell/ui/not_updated_line';
 import { AppColors } from '../shell/ui/theme';
 import {
   acceptedList,
   BULK_CHECK_HISTORY,
+  type BulkBalances,
   type BulkOrder,
   type BulkProduct,
+  bulkBalancesOf,
   bulkFormProblem,
+  bulkOrderFailureOf,
   bulkOrderOf,
   bulkOrderOutcomeOf,
   bulkProductLabel,
@@ -40,8 +46,8 @@ import {
   bulkQuantityOf,
   bulkStatusColor,
   bulkTotalOf,
-  mayOrderInBulk,
 } from './bulk_billing_model';
+import { CheckFirstNote } from './check_first_note';
 import { bulkBillingProducts, bulkPlaceOrder, myBulkOrders } from './shop_orders_api';
 
 // Bulk orders of one product from the backend's bulk list, and the user's earlier bulk
@@ -50,28 +56,13 @@ import { bulkBillingProducts, bulkPlaceOrder, myBulkOrders } from './shop_orders
 /** One bulk order out at a time in the whole process, whichever page instance sent it. */
 export const bulkOrderOut = createStore(false);
 
-function OrderPlacedDialog({ message }: { message: string }) {
-  const route = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Order Placed Successfully</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: AppColors.ink }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.close()} sx={{ fontWeight: 700 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function BalanceCard({ main, dmr }: { main: number; dmr: number }) {
-  const side = (label: string, value: number) => (
+function BalanceCard({ main, dmr }: { main: string; dmr: string }) {
+  const side = (label: string, value: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'rgba(255,255,255,0.7)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', mt: 0.5 }} noWrap>{`₹ ${value.toFixed(2)}`}</Typography>
+      <Typography aria-label={label} sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF', mt: 0.5 }} noWrap>
+        {rupees(value, { space: true })}
+      </Typography>
     </Box>
   );
   return (
@@ -96,7 +87,7 @@ function HistoryCard({ order }: { order: BulkOrder }) {
       <Typography sx={{ fontWeight: 700, color: AppColors.ink, mt: 0.75 }}>{order.productName}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
         <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{`Quantity: ${order.quantity}`}</Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.primary }}>{`Total: ₹ ${order.totalPrice.toFixed(2)}`}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.primary }}>{`Total: ${rupees(order.totalPrice, { space: true })}`}</Typography>
       </Box>
       {order.trackingNumber !== undefined ? (
         <>
@@ -111,6 +102,43 @@ function HistoryCard({ order }: { order: BulkOrder }) {
 
 const label = { fontSize: 13, fontWeight: 600, color: AppColors.slate, mb: 0.75 } as const;
 
+/** A reply the page does not take (another status, "success" not true): the last values stay, nothing is logged. */
+class NotAccepted extends Error {}
+
+/** Logs a failure of a load under its own words; the page keeps what it showed. */
+async function logged<T>(what: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    if (!(e instanceof NotAccepted)) debugLog(`Error fetching ${what}: ${errorText(e)}`);
+    throw e;
+  }
+}
+
+const loadProducts = () =>
+  logged('bulk products', async () => {
+    const rows = acceptedList(await bulkBillingProducts(ActiveSession.mobile));
+    if (rows === null) throw new NotAccepted();
+    return rows.map(bulkProductOf).filter((p): p is BulkProduct => p !== null);
+  });
+
+const loadBalances = () =>
+  logged('balances', async () => {
+    const reply = await getUserDetails(ActiveSession.mobile);
+    const balances = reply.status === 200 ? bulkBalancesOf(reply.json()) : null;
+    if (balances === null) throw new NotAccepted();
+    return balances;
+  });
+
+const loadHistory = () =>
+  logged('history', async () => {
+    const rows = acceptedList(await myBulkOrders(ActiveSession.mobile));
+    if (rows === null) throw new NotAccepted();
+    return rows.map(bulkOrderOf);
+  });
+
+const NO_BALANCES: BulkBalances = { main: '0', dmr: '0' };
+
 function BulkBillingPanel() {
   const route = useRoute();
   const canGoBack = useCanGoBack();
@@ -120,58 +148,17 @@ function BulkBillingPanel() {
   const [tab, setTab] = useState(0);
   const [qty, setQty] = useState('5');
   const [remarks, setRemarks] = useState('');
-  const [products, setProducts] = useState<BulkProduct[]>([]);
   const [selectedProduct, setSelectedProduct] = useState<BulkProduct | null>(null);
-  const [balances, setBalances] = useState({ main: 0, dmr: 0 });
-  const [isLoadingProducts, setIsLoadingProducts] = useState(false);
-  const [history, setHistory] = useState<BulkOrder[]>([]);
-  const [isLoadingHistory, setIsLoadingHistory] = useState(false);
-  const started = useRef(false);
-
-  const fetchProducts = async () => {
-    if (!mounted()) return;
-    setIsLoadingProducts(true);
-    try {
-      const rows = acceptedList(await bulkBillingProducts(ActiveSession.mobile));
-      if (rows && mounted()) setProducts(rows.map(bulkProductOf).filter((p): p is BulkProduct => p !== null));
-    } catch (e) {
-      debugLog(`Error fetching bulk products: ${errorText(e)}`);
-    }
-    if (mounted()) setIsLoadingProducts(false);
-  };
-
-  const fetchBalances = async () => {
-    if (!mounted()) return;
-    try {
-      const reply = await getUserDetails(ActiveSession.mobile);
-      if (reply.status !== 200) return;
-      const body = reply.json();
-      if (isSuccessFlag(body) && mounted()) setBalances({ main: looseNumber(field(body, 'main_balance')), dmr: looseNumber(field(body, 'dmr_balance')) });
-    } catch (e) {
-      debugLog(`Error fetching balances: ${errorText(e)}`);
-    }
-  };
-
-  const fetchHistory = async () => {
-    if (!mounted()) return;
-    setIsLoadingHistory(true);
-    try {
-      const rows = acceptedList(await myBulkOrders(ActiveSession.mobile));
-      if (rows && mounted()) setHistory(rows.map(bulkOrderOf));
-    } catch (e) {
-      debugLog(`Error fetching history: ${errorText(e)}`);
-    }
-    if (mounted()) setIsLoadingHistory(false);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the three loads start once, when the page opens
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchProducts();
-    void fetchBalances();
-    void fetchHistory();
-  }, []);
+  const productList = useLoad(loadProducts);
+  const balanceCard = useLoad(loadBalances);
+  const historyList = useLoad(loadHistory);
+  // After an order the balances and the history load again; after one whose outcome is
+  // unknown they keep trying, and no second order goes until the history has loaded.
+  const balances = useFreshView('balances', balanceCard.reload);
+  const history = useFreshView('bulk_orders', historyList.reload);
+  const historyUnsettled = useUnsettled('bulk_orders');
+  const products = productList.data ?? [];
+  const rows = historyList.data ?? [];
 
   // While an order is out, back (arrow or system) stays on the page: its answer lands here.
   useEffect(() => {
@@ -184,6 +171,7 @@ function BulkBillingPanel() {
 
   const submitBulkOrder = async () => {
     const outcome = await submit.run(async (stillHere) => {
+      if (unsettledViews.get().has('bulk_orders')) return undefined;
       const problem = bulkFormProblem(selectedProduct, qty);
       if (problem || !selectedProduct) {
         showSnackBar(problem);
@@ -191,40 +179,37 @@ function BulkBillingPanel() {
       }
       if (bulkOrderOut.get()) return undefined;
       bulkOrderOut.set(true);
-      let result: ReturnType<typeof bulkOrderOutcomeOf>;
+      let result: Outcome;
       try {
         result = bulkOrderOutcomeOf(await bulkPlaceOrder(ActiveSession.mobile, selectedProduct.id, bulkQuantityOf(qty), remarks.trim()));
       } catch (e) {
-        result = { kind: 'unknown', message: `Error: ${errorText(e)}` };
+        result = bulkOrderFailureOf(e);
       } finally {
         bulkOrderOut.set(false);
       }
+      if (result.kind !== 'refused') markMoneyMoved(result.kind, 'bulk_orders', 'balances');
       return stillHere() ? result : undefined;
     });
     // The button is free again before any dialog or message shows.
     if (!outcome || !mounted()) return;
-    if (outcome.kind === 'success') {
+    if (outcome.kind === 'done') {
+      // An error left from an earlier try must not stay over the success.
+      hideCurrentSnackBar();
       setQty('5');
       setRemarks('');
       setSelectedProduct(null);
-      await appNavigator.showDialog(() => <OrderPlacedDialog message={outcome.message} />, { label: 'Order Placed Successfully' });
-      void fetchBalances();
-      void fetchHistory();
+      await showMessageDialog('Order Placed Successfully', outcome.message);
       return;
     }
-    if (outcome.kind === 'unknown') {
-      // The order may have gone through: show what the backend holds now.
-      showSnackBar(`${outcome.message} ${BULK_CHECK_HISTORY}`, { background: SnackColors.error, durationMs: 6000 });
-      void fetchBalances();
-      void fetchHistory();
-      return;
-    }
-    showSnackBar(outcome.message, { background: SnackColors.error });
+    showSnackBar(outcome.message, { background: SnackColors.error, ...(outcome.kind === 'unknown' ? { durationMs: 6000 } : {}) });
   };
 
   // The chosen product stays chosen across reloads: shown by its id, or as it was.
   const options = selectedProduct && !products.some((p) => p.id === selectedProduct.id) ? [selectedProduct, ...products] : products;
   const sending = submit.busy || anyOut;
+  const balancesOld = balances.stale || balanceCard.status === 'error';
+  const historyOld = history.stale || historyList.status === 'error';
+  const historyLine = historyOld && historyList.status !== 'loading' ? <NotUpdatedLine onRefresh={() => void history.refresh()} /> : null;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
@@ -255,18 +240,25 @@ function BulkBillingPanel() {
         <Box role="tabpanel" id="bulk-panel-0" aria-labelledby="bulk-tab-0" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <PullToRefresh
             onRefresh={async () => {
-              await fetchProducts();
-              await fetchBalances();
+              await productList.reload();
+              await balances.refresh();
             }}
             label="New Request"
           >
             <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <BalanceCard main={balances.main} dmr={balances.dmr} />
+              <Box>
+                <BalanceCard main={(balanceCard.data ?? NO_BALANCES).main} dmr={(balanceCard.data ?? NO_BALANCES).dmr} />
+                {balancesOld && balanceCard.status !== 'loading' ? (
+                  <Box sx={{ mt: 0.5 }}>
+                    <NotUpdatedLine onRefresh={() => void balances.refresh()} />
+                  </Box>
+                ) : null}
+              </Box>
               <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.ink }}>
                 Place Bulk Order Request
               </Typography>
               <Box sx={{ background: '#FFFFFF', borderRadius: '16px', p: 2, border: `1px solid ${AppColors.border}`, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                {isLoadingProducts ? (
+                {productList.status === 'loading' ? (
                   <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
                     <CircularProgress size={28} aria-label="Loading products" sx={{ color: AppColors.primary }} />
                   </Box>
@@ -303,11 +295,15 @@ function BulkBillingPanel() {
                 <Box sx={{ display: 'flex', gap: 2 }}>
                   <Box sx={{ flex: 1 }}>
                     <Typography sx={label}>Unit Price</Typography>
-                    <Typography aria-label="Unit Price" sx={{ fontSize: 17, fontWeight: 700, color: AppColors.ink }}>{`₹ ${unitPrice.toFixed(2)}`}</Typography>
+                    <Typography aria-label="Unit Price" sx={{ fontSize: 17, fontWeight: 700, color: AppColors.ink }}>
+                      {rupees(unitPrice, { space: true })}
+                    </Typography>
                   </Box>
                   <Box sx={{ flex: 1 }}>
                     <Typography sx={label}>Total Amount</Typography>
-                    <Typography aria-label="Total Amount" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.primary }}>{`₹ ${totalAmount.toFixed(2)}`}</Typography>
+                    <Typography aria-label="Total Amount" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.primary }}>
+                      {rupees(totalAmount, { space: true })}
+                    </Typography>
                   </Box>
                 </Box>
                 <Box>
@@ -323,32 +319,50 @@ function BulkBillingPanel() {
                     slotProps={{ htmlInput: { 'aria-label': 'Remarks' } }}
                   />
                 </Box>
-                <Button
-                  variant="contained"
-                  fullWidth
-                  disabled={sending}
-                  onClick={() => void submitBulkOrder()}
-                  aria-label="Submit Bulk Order"
-                  sx={{ height: 50, py: 0, borderRadius: '12px', fontWeight: 700, fontSize: 15, '&.Mui-disabled': { background: AppColors.primary, color: '#FFFFFF', opacity: 0.8 } }}
-                >
-                  {sending ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Submit Bulk Order'}
-                </Button>
+                {/* A message after a try stands above the button, so it can be read and the button reached. */}
+                <BottomAction>
+                  {historyUnsettled && !sending ? <CheckFirstNote text={BULK_CHECK_HISTORY} actionLabel="History" onAction={() => setTab(1)} /> : null}
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    disabled={sending || historyUnsettled}
+                    onClick={() => void submitBulkOrder()}
+                    aria-label="Submit Bulk Order"
+                    sx={{
+                      height: 50,
+                      py: 0,
+                      borderRadius: '12px',
+                      fontWeight: 700,
+                      fontSize: 15,
+                      '&.Mui-disabled': { background: AppColors.primary, color: '#FFFFFF', opacity: sending ? 0.8 : 0.45 },
+                    }}
+                  >
+                    {sending ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'Submit Bulk Order'}
+                  </Button>
+                </BottomAction>
               </Box>
             </Box>
           </PullToRefresh>
         </Box>
       ) : (
         <Box role="tabpanel" id="bulk-panel-1" aria-labelledby="bulk-tab-1" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {history.length === 0 && isLoadingHistory ? (
+          {rows.length === 0 && historyList.status === 'loading' ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
               <CircularProgress aria-label="Loading history" sx={{ color: AppColors.primary }} />
             </Box>
-          ) : history.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', pt: 8, color: AppColors.slate }}>No bulk requests placed yet.</Typography>
+          ) : rows.length === 0 && historyList.status === 'error' ? (
+            // A failed load is no empty history.
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>{historyLine}</Box>
+          ) : rows.length === 0 ? (
+            <Box sx={{ textAlign: 'center', pt: 8 }}>
+              <Typography sx={{ color: AppColors.slate }}>No bulk requests placed yet.</Typography>
+              {historyLine ? <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>{historyLine}</Box> : null}
+            </Box>
           ) : (
-            <PullToRefresh onRefresh={fetchHistory} label="History">
+            <PullToRefresh onRefresh={history.refresh} label="History">
               <Box sx={{ p: 2 }}>
-                {history.map((o, i) => (
+                {historyLine ? <Box sx={{ mb: 1 }}>{historyLine}</Box> : null}
+                {rows.map((o, i) => (
                   <HistoryCard key={`${o.id}-${i}`} order={o} />
                 ))}
               </Box>
@@ -360,22 +374,7 @@ function BulkBillingPanel() {
   );
 }
 
-function AccessDenied() {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <PageAppBar title="Bulk Billing Panel" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, pt: 10, px: 4 }}>
-        <BlockRounded sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: AppColors.ink }}>
-          Access Denied
-        </Typography>
-        <Typography sx={{ color: AppColors.slate }}>Retailer should purchase through normal shopping/order process only.</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 export function BulkBillingPage() {
   // The home page's rule, checked here too: another way in must not open the panel.
-  return mayOrderInBulk(currentRole()) ? <BulkBillingPanel /> : <AccessDenied />;
+  return mayOrderInBulk() ? <BulkBillingPanel /> : <AccessDeniedPage title="Bulk Billing Panel" message="Retailer should purchase through normal shopping/order process only." />;
 }

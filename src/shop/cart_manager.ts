@@ -1,4 +1,5 @@
 import { createStore, type Store } from '../platform/create_store';
+import { signInMarks } from '../shell/core/session';
 import type { Product, ProductVariant } from './product';
 
 // The one cart of the process, in memory only (it survives logging out). Lines hold products
@@ -37,7 +38,9 @@ export class CartManager {
   private readonly _placing: Store<number> = createStore(0);
   private lastToken = 0;
 
-  private constructor() {}
+  private constructor() {
+    signInMarks.subscribe(() => this.resetOrderPlacing());
+  }
 
   static get instance(): CartManager {
     CartManager._instance ??= new CartManager();

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
 import { appNavigator } from '../platform/navigator';
+import { TAP_HOLD_MS } from '../platform/tap_hold';
+import { ActiveSession } from '../shell/core/session';
 import { PlaceholderPage } from '../shell/ui/placeholder_page';
 import { CartManager } from './cart_manager';
 import { CartPage } from './cart_page';
@@ -69,6 +71,19 @@ describe('the cart page', () => {
     expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 2]]);
   });
 
+  it('holds the rest of a double tap that lands on the line moving up under the finger', async () => {
+    cart.addItem(product('1', 'Cable', 100));
+    cart.addItem(product('2', 'Charger', 100), { quantity: 8 });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Decrease Cable' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Decrease Charger' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Charger' }));
+    expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 8]]);
+    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS)));
+    fireEvent.click(screen.getByRole('button', { name: 'Decrease Charger' }));
+    expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 7]]);
+  });
+
   it('shows the empty state after the last line goes, without "Clear All"', async () => {
     cart.addItem(product('1', 'Cable', 100));
     await open();
@@ -99,6 +114,12 @@ describe('the cart page', () => {
     signIn({ role: 'distributor' });
     act(() => cart.updateQty(cart.items[1], 2));
     expect(screen.getByLabelText('Subtotal')).toHaveTextContent('₹220.00');
+    // A rewrite of the role alone redraws the prices.
+    act(() => {
+      ActiveSession.role = 'retailer';
+    });
+    expect(screen.getByLabelText('Subtotal')).toHaveTextContent('₹300.00');
+    expect(within(lines()[0]).getByLabelText('Line price')).toHaveTextContent('₹200');
   });
 
   it('"Proceed to Checkout" opens checkout with the total of the page', async () => {

@@ -11,11 +11,15 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appNavigator, useRoute } from '../platform/navigator';
+import { TapHoldArea } from '../platform/tap_hold';
 import { CheckoutPage } from '../pages';
+import { rupees } from '../shell/core/money';
+import { useSessionRole } from '../shell/core/session';
+import { useUnsettled } from '../shell/core/use_fresh_view';
 import { PageAppBar, PrimaryButton } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
 import { type CartItem, CartManager } from './cart_manager';
-import { rupees0, rupees2 } from './product';
+import { OrdersCheckNote } from './check_first_note';
 import { ProductPicture } from './product_picture';
 
 /** The flat shipping charge of a cart with at least one line. */
@@ -49,7 +53,7 @@ function LineCard({ line, cart }: { line: CartItem; cart: CartManager }) {
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Typography>
         {line.variantLabel !== '' ? <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{line.variantLabel}</Typography> : null}
         <Typography aria-label="Line price" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.primary, mt: 0.25 }}>
-          {rupees0(line.totalPrice)}
+          {rupees(line.totalPrice, { decimals: 0 })}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
           {/* The line itself, read at the tap: a quick second tap acts on the current quantity. */}
@@ -83,6 +87,10 @@ export function CartPage() {
   const route = useRoute();
   const cart = CartManager.instance;
   const items = cart.useItems();
+  // Prices follow a rewrite of the role while the page is open.
+  useSessionRole();
+  // After an order whose outcome is unknown, no second one until My Orders has loaded since.
+  const ordersUnsettled = useUnsettled('orders');
   const itemCount = cart.itemCount;
   const subtotal = cart.subtotal;
   const total = cartTotal(cart);
@@ -111,22 +119,31 @@ export function CartPage() {
         </Box>
       ) : (
         <>
-          <Box role="list" aria-label="Cart lines" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-            {items.map((line) => (
-              <LineCard key={`${line.product.id}\u0000${line.variant === null ? '' : `v${line.variant.value}`}`} line={line} cart={cart} />
-            ))}
-          </Box>
+          {/* A removed line lets the next move up under the finger: the rest of a double tap is not for it. */}
+          <TapHoldArea watch={items.length} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box role="list" aria-label="Cart lines" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+              {items.map((line) => (
+                <LineCard key={`${line.product.id}\u0000${line.variant === null ? '' : `v${line.variant.value}`}`} line={line} cart={cart} />
+              ))}
+            </Box>
+          </TapHoldArea>
           <Box
             component="section"
             aria-label="Summary"
             sx={{ flexShrink: 0, background: '#FFFFFF', px: 2.5, pt: 2, pb: 'max(env(safe-area-inset-bottom), 16px)', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: '0 -4px 16px rgba(15,23,42,0.08)' }}
           >
-            <SummaryRow label="Subtotal" value={rupees2(subtotal)} />
+            <SummaryRow label="Subtotal" value={rupees(subtotal)} />
             <SummaryRow label="Shipping" value={`₹${SHIPPING}`} />
             <Divider sx={{ my: 1 }} />
-            <SummaryRow label="Total" value={rupees2(total)} total />
+            <SummaryRow label="Total" value={rupees(total)} total />
             <Box sx={{ mt: 1.5 }}>
-              <PrimaryButton label="Proceed to Checkout" icon={<PaymentRounded />} onPressed={() => void appNavigator.push(<CheckoutPage totalAmount={total} />)} />
+              {ordersUnsettled ? <OrdersCheckNote /> : null}
+              <PrimaryButton
+                label="Proceed to Checkout"
+                icon={<PaymentRounded />}
+                gradient={ordersUnsettled ? '#A5B4FC' : undefined}
+                onPressed={ordersUnsettled ? undefined : () => void appNavigator.push(<CheckoutPage totalAmount={total} />)}
+              />
             </Box>
           </Box>
         </>

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { answerOtherRequests, json, onPost, rawJson, recordRequests, text } from '../../test/msw';
+import { answerOtherRequests, json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
 import { appNavigator } from '../platform/navigator';
+import { snackBarBottom } from '../platform/snack_bar';
 import { PlaceholderPage } from '../shell/ui/placeholder_page';
 import { CartManager } from './cart_manager';
 import { CartPage } from './cart_page';
 import { checkoutProblem } from './checkout_page';
 import { Product, ProductVariant } from './product';
-import { ordersChanged } from './shop_api';
+import { moneyMovedMarks, unsettledViews } from '../shell/core/money_events';
 
 // A lazy page's first import can take long on a busy machine.
 const LAZY = 10000;
@@ -88,7 +89,7 @@ describe('checkout', () => {
   it('sends the trimmed form, the chosen payment method and the items, then empties the cart and shows the dialog', async () => {
     const seen = recordRequests();
     onPost('/api_shop.php', () => json({ status: 'SUCCESS' }));
-    const changes = ordersChanged.get();
+    const marks = moneyMovedMarks.get();
     await open();
     fill(' 12 MG Road, Pune ', 'ABCDEF');
     fireEvent.click(screen.getByRole('radio', { name: 'Cash on Delivery' }));
@@ -110,7 +111,9 @@ describe('checkout', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Order Placed!' });
     expect(within(dialog).getByText('Your order has been placed successfully.\nYou will receive updates shortly.', { normalizer: (t) => t })).toBeInTheDocument();
     expect(cart.items).toEqual([]);
-    expect(ordersChanged.get()).toBe(changes + 1);
+    // The balances and the orders load again wherever they show; nothing stays unsettled.
+    expect(moneyMovedMarks.get()).toBe(marks + 1);
+    expect(unsettledViews.get().size).toBe(0);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -153,17 +156,69 @@ describe('checkout', () => {
     ['an empty body', () => rawJson(''), /^Network error: .+check My Orders before placing it again\.$/],
   ])('after %s says the outcome is unknown and points to My Orders', async (_name, reply, message) => {
     onPost('/api_shop.php', reply);
-    const changes = ordersChanged.get();
+    const marks = moneyMovedMarks.get();
     await open();
     fill();
     placeOrder();
     await flush();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(cart.items).toHaveLength(2);
-    expect(ordersChanged.get()).toBe(changes + 1);
+    expect(moneyMovedMarks.get()).toBe(marks + 1);
+    expect([...unsettledViews.get().keys()].sort()).toEqual(['balances', 'orders']);
     answerOtherRequests();
-    fireEvent.click(screen.getByRole('button', { name: 'My Orders' }));
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'My Orders' }));
     await screen.findByRole('heading', { name: /Orders/ }, { timeout: LAZY });
+  });
+
+  it('after an unknown outcome keeps Place Order and the cart closed to a second order until My Orders has loaded', async () => {
+    const seen = recordRequests();
+    onPost('/api_shop.php', () => HttpResponse.error());
+    await open();
+    fill();
+    placeOrder();
+    await flush();
+    const note = await screen.findByRole('note');
+    expect(note).toHaveTextContent('The order may have been placed: check My Orders before placing it again.');
+    expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
+    placeOrder();
+    await flush();
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+
+    // The orders page cannot load: the order may or may not be there, so the door stays shut.
+    onGet('/api_shop.php', () => HttpResponse.error());
+    fireEvent.click(within(note).getByRole('button', { name: 'My Orders' }));
+    await screen.findByRole('heading', { name: /Orders/ }, { timeout: LAZY });
+    await screen.findByRole('button', { name: 'Try Again' });
+    act(() => appNavigator.pop());
+    await flush();
+    expect(screen.getByRole('button', { name: 'Place Order' })).toBeDisabled();
+
+    // Back on the cart, "Proceed to Checkout" waits too.
+    act(() => appNavigator.pop());
+    await flush();
+    expect(topTitle()).toBe('Cart (3)');
+    expect(screen.getByRole('button', { name: 'Proceed to Checkout' })).toBeDisabled();
+    expect(screen.getByRole('note')).toHaveTextContent('check My Orders before placing it again');
+
+    // Once My Orders shows what the server holds, the user may order again knowingly.
+    onGet('/api_shop.php', () => json([]));
+    fireEvent.click(within(screen.getByRole('note')).getByRole('button', { name: 'My Orders' }));
+    await screen.findByText('No orders found', undefined, { timeout: LAZY });
+    act(() => appNavigator.pop());
+    await flush();
+    expect(screen.getByRole('button', { name: 'Proceed to Checkout' })).toBeEnabled();
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('puts a refusal above "Place Order", so the button stays in reach', async () => {
+    onPost('/api_shop.php', () => json({ status: 'FAILED', error: 'Insufficient wallet balance' }));
+    await open();
+    const action = screen.getByRole('button', { name: 'Place Order' }).parentElement!;
+    action.getBoundingClientRect = () => new DOMRect(0, 700, 390, 60);
+    fill();
+    placeOrder();
+    await screen.findByText('Insufficient wallet balance');
+    expect(snackBarBottom()).toBe(window.innerHeight - 700 + 8);
   });
 
   it('fails a product id that is not a whole number before sending', async () => {

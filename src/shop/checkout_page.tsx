@@ -17,15 +17,19 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
-import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { BottomAction, SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
 import { MyOrdersPage } from '../pages';
-import { ActiveSession } from '../shell/core/session';
+import { rupees } from '../shell/core/money';
+import { unsettledViews } from '../shell/core/money_events';
+import type { Outcome } from '../shell/core/outcome';
+import { ActiveSession, useSessionRole } from '../shell/core/session';
+import { useUnsettled } from '../shell/core/use_fresh_view';
 import { PageAppBar } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
 import { type CartItem, CartManager } from './cart_manager';
-import { rupees0, rupees2 } from './product';
-import { notifyOrdersChanged, type PlaceOrderOutcome, placeOrderBody, placeOrderOutcome, postPlaceOrder, unknownOutcome } from './shop_api';
+import { OrdersCheckNote } from './check_first_note';
+import { markOrderMoved, placeOrderBody, placeOrderOutcome, postPlaceOrder, unknownOutcome } from './shop_api';
 
 export const PAYMENT_METHODS = ['Wallet', 'UPI', 'Cash on Delivery'] as const;
 const SHIPPING = 40;
@@ -106,6 +110,10 @@ export function CheckoutPage({ totalAmount }: { totalAmount: number }) {
   const cart = CartManager.instance;
   const items = cart.useItems();
   const orderOut = cart.usePlacingOrder();
+  // Line prices follow a rewrite of the role while the page is open.
+  useSessionRole();
+  // After an order whose outcome is unknown, no second one until My Orders has loaded since.
+  const ordersUnsettled = useUnsettled('orders');
   const guard = useGuardedAction();
   const [address, setAddress] = useState('');
   const [pin, setPin] = useState('');
@@ -120,6 +128,7 @@ export function CheckoutPage({ totalAmount }: { totalAmount: number }) {
 
   const placeOrder = () =>
     guard.run(async (stillHere) => {
+      if (unsettledViews.get().has('orders')) return;
       const problem = checkoutProblem(address, pin, cart.items);
       if (problem !== null) {
         showSnackBar(problem, { background: SnackColors.error, durationMs: 4000 });
@@ -136,19 +145,18 @@ export function CheckoutPage({ totalAmount }: { totalAmount: number }) {
           showSnackBar(`Network error: ${errorText(e)}`, { background: SnackColors.error });
           return;
         }
-        let outcome: PlaceOrderOutcome;
+        let outcome: Outcome;
         try {
           outcome = placeOrderOutcome(await postPlaceOrder(body));
         } catch (e) {
           outcome = unknownOutcome(e);
         }
-        if (outcome.kind === 'placed') {
+        markOrderMoved(outcome);
+        if (outcome.kind === 'done') {
           cart.clear();
-          notifyOrdersChanged();
           if (stillHere()) void appNavigator.showDialog((r) => <OrderPlacedDialog route={r} checkout={route} />, { dismissible: false, label: 'Order Placed!' });
           return;
         }
-        if (outcome.kind === 'unknown') notifyOrdersChanged();
         if (!stillHere()) return;
         showSnackBar(outcome.message, {
           background: SnackColors.error,
@@ -159,7 +167,7 @@ export function CheckoutPage({ totalAmount }: { totalAmount: number }) {
       }
     });
 
-  const disabled = isPlacing || orderOut;
+  const disabled = isPlacing || orderOut || ordersUnsettled;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: AppColors.background }}>
       <PageAppBar
@@ -211,25 +219,28 @@ export function CheckoutPage({ totalAmount }: { totalAmount: number }) {
           child={
             <>
               {items.map((line, i) => (
-                <SummaryRow key={i} left={summaryLineText(line)} right={rupees0(line.totalPrice)} />
+                <SummaryRow key={i} left={summaryLineText(line)} right={rupees(line.totalPrice, { decimals: 0 })} />
               ))}
               <Divider sx={{ my: 1 }} />
               <SummaryRow left="Shipping" right={`₹${SHIPPING}`} />
-              <SummaryRow left="Total Payable" right={rupees2(totalAmount)} strong />
+              <SummaryRow left="Total Payable" right={rupees(totalAmount)} strong />
             </>
           }
         />
-        <ButtonBase
-          disabled={disabled}
-          onClick={() => void placeOrder()}
-          aria-label={isPlacing ? 'Placing Order...' : 'Place Order'}
-          sx={{ width: '100%', height: 52, borderRadius: '12px', background: disabled ? '#A5B4FC' : AppColors.buttonGradient, color: '#FFFFFF', gap: 1, mb: 'max(env(safe-area-inset-bottom), 8px)' }}
-        >
-          {isPlacing ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <CheckRounded />}
-          <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {isPlacing ? 'Placing Order...' : 'Place Order'}
-          </Typography>
-        </ButtonBase>
+        <BottomAction>
+          {ordersUnsettled && !isPlacing ? <OrdersCheckNote /> : null}
+          <ButtonBase
+            disabled={disabled}
+            onClick={() => void placeOrder()}
+            aria-label={isPlacing ? 'Placing Order...' : 'Place Order'}
+            sx={{ width: '100%', height: 52, borderRadius: '12px', background: disabled ? '#A5B4FC' : AppColors.buttonGradient, color: '#FFFFFF', gap: 1, mb: 'max(env(safe-area-inset-bottom), 8px)' }}
+          >
+            {isPlacing ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <CheckRounded />}
+            <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+              {isPlacing ? 'Placing Order...' : 'Place Order'}
+            </Typography>
+          </ButtonBase>
+        </BottomAction>
       </Box>
     </Box>
   );

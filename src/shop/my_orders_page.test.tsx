@@ -3,10 +3,13 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests, text } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
+import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
 import { MyOrdersPage } from './my_orders_page';
 import { orderActionOut } from './order_action_buttons';
-import { ordersChanged } from './shop_api';
+import { deferred } from '../../test/deferred';
+import { TAP_HOLD_MS } from '../platform/tap_hold';
+import { markMoneyMoved, unsettledViews } from '../shell/core/money_events';
 
 // Each case opens the page, its menus and dialogs: a machine busy with other suites needs longer.
 vi.setConfig({ testTimeout: 30_000 });
@@ -67,14 +70,41 @@ describe('loading the orders', () => {
     expect(seen[0].headers).toEqual(expect.arrayContaining(FIXED));
   });
 
-  it('loads again when an order was placed elsewhere, or its outcome is unknown', async () => {
+  it('loads again when an order was placed elsewhere', async () => {
     const seen = recordRequests();
     onGet(PATH, () => json([PLACED]));
     await open();
     await screen.findByRole('article', { name: 'Order #1001' });
-    act(() => ordersChanged.set((n) => n + 1));
+    act(() => markMoneyMoved('done', 'orders', 'balances'));
     await screen.findByRole('article', { name: 'Order #1001' });
     await waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  it('after an unknown outcome reloads until one load succeeds, marked as not updated until then', async () => {
+    const seen = recordRequests();
+    onGet(PATH, () => json([PLACED]));
+    await open();
+    await screen.findByRole('article', { name: 'Order #1001' });
+    // The reload runs while the phone is still offline: the rows stay, with the failure over them.
+    onGet(PATH, () => HttpResponse.error());
+    act(() => markMoneyMoved('unknown', 'orders', 'balances'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Network error: /);
+    expect(card(1001)).toBeInTheDocument();
+    expect(unsettledViews.get().has('orders')).toBe(true);
+    // Back online: the list asks again by itself, and says it is not updated while it does.
+    const reply = deferred<Response>();
+    onGet(PATH, () => reply.promise);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('Not updated: tap to refresh')).toBeInTheDocument();
+    await act(async () => reply.resolve(json([{ ...PLACED, id: 1020 }, PLACED])));
+    expect(await screen.findByRole('article', { name: 'Order #1020' })).toBeInTheDocument();
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(unsettledViews.get().has('orders')).toBe(false);
+    expect(unsettledViews.get().has('balances')).toBe(true);
+    expect(seen).toHaveLength(3);
   });
 
   it.each([
@@ -114,26 +144,27 @@ describe('loading the orders', () => {
     expect(await screen.findByRole('article', { name: 'Order #1001' })).toBeInTheDocument();
   });
 
-  it('shows the spinner and a disabled refresh button while a load runs', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
+  it('keeps the rows and disables the refresh button while a reload runs', async () => {
     onGet(PATH, () => json([PLACED]));
     await open();
     await screen.findByRole('article', { name: 'Order #1001' });
-    onGet(PATH, async () => {
-      await held;
-      return json([SHIPPED]);
-    });
+    const reply = deferred<Response>();
+    onGet(PATH, () => reply.promise);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
-    expect(screen.getByLabelText('Loading orders')).toBeInTheDocument();
-    expect(cardIds()).toEqual([]);
-    release();
+    expect(screen.queryByLabelText('Loading orders')).toBeNull();
+    expect(cardIds()).toEqual(['Order #1001']);
+    await act(async () => reply.resolve(json([SHIPPED])));
     expect(await screen.findByRole('article', { name: 'Order #1005' })).toBeInTheDocument();
+    expect(cardIds()).toEqual(['Order #1005']);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  });
+
+  it('draws the error text in slate at normal weight', async () => {
+    onGet(PATH, () => json([], 500));
+    await open();
+    expect(await screen.findByText('Failed to load orders (500)')).toHaveStyle({ color: 'rgb(100, 116, 139)', fontWeight: '400' });
   });
 });
 
@@ -232,6 +263,19 @@ describe('the order card and details sheet', () => {
     expect(within(sheet).getByText('4 Hill Rd\nBandra', { normalizer: (s) => s })).toBeInTheDocument();
     expect(within(sheet).getByText('PIN: 400050')).toBeInTheDocument();
     expect(within(sheet).getByText('Payment: UPI')).toBeInTheDocument();
+  });
+
+  it('shows no "null" and no impossible amount for a row of nulls, on the card and in the sheet', async () => {
+    const keys = ['status', 'total_price', 'quantity', 'product_name', 'prod_image', 'created_at', 'notes', 'retailer_name', 'retailer_mobile', 'retailer_email', 'retailer_role', 'retailer_id', 'distributor_name', 'md_name', 'tracking_number', 'courier_details', 'payment_status'];
+    signInAs('sadmin', '1');
+    onGet(PATH, () => rawJson(`[{"id":4,${keys.map((k) => `"${k}":null`).join(',')}},{"id":5,"total_price":1e400,"retailer_name":"Asha"}]`));
+    await open();
+    const cards = [await screen.findByRole('article', { name: 'Order #4' }), card(5)];
+    for (const c of cards) expect(within(c).getByText('₹0.00')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Open order #4' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Order #4' });
+    expect(within(sheet).getByText('Product')).toBeInTheDocument();
+    for (const el of [...cards, sheet]) expect(el.textContent).not.toMatch(/null|undefined|Infinity|NaN/);
   });
 
   it('shows a stopped order without steps', async () => {
@@ -426,5 +470,58 @@ describe('order actions', () => {
     expect(await screen.findByText('Action completed successfully')).toBeInTheDocument();
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: 'Please wait' })).toBeNull();
+  });
+
+  describe('taps after an action', () => {
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+    it('the rest of a double tap on "Confirm" opens neither another order nor the remarks dialog', async () => {
+      onGet(PATH, () => json([PLACED, SHIPPED]));
+      onPost(PATH, () => json({ status: 'SUCCESS', message: 'Order #1001 confirmed' }));
+      await open();
+      fireEvent.click(within(await screen.findByRole('article', { name: 'Order #1001' })).getByRole('button', { name: 'Accept Order' }));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: 'Accept Order' })).getByRole('button', { name: 'Confirm' }));
+      await screen.findByText('Order #1001 confirmed');
+      // What stands under the finger once the dialogs are gone.
+      fireEvent.click(screen.getByRole('button', { name: 'Open order #1005' }));
+      fireEvent.click(within(card(1001)).getByRole('button', { name: 'Update Remarks' }));
+      await flush();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await wait(TAP_HOLD_MS);
+      fireEvent.click(screen.getByRole('button', { name: 'Open order #1005' }));
+      expect(await screen.findByRole('dialog', { name: 'Order #1005' })).toBeInTheDocument();
+    });
+
+    it('an action from the sheet holds the page beneath as the sheet closes', async () => {
+      signInAs('retailer', '101', '9000000001');
+      onGet(PATH, () => json([PENDING_DELIVERY, SHIPPED]));
+      onPost(PATH, () => json({ status: 'SUCCESS', message: 'Delivery confirmed' }));
+      await open();
+      fireEvent.click(await screen.findByRole('button', { name: 'Open order #1007' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Order #1007' });
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm Delivery Received' }));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: 'Confirm Delivery' })).getByRole('button', { name: 'Confirm' }));
+      await screen.findByText('Delivery confirmed');
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order #1007' })).toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: 'Open order #1005' }));
+      await flush();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+  });
+
+  it.each([
+    ['the Actions heading', (c: HTMLElement) => within(c).getByText('Actions')],
+    ['the gap around the buttons', (c: HTMLElement) => within(c).getByText('Actions').parentElement!.parentElement!],
+  ])('a tap on %s opens the details; the buttons only do their own', async (_name, target) => {
+    onGet(PATH, () => json([PLACED]));
+    await open();
+    const placed = await screen.findByRole('article', { name: 'Order #1001' });
+    fireEvent.click(target(placed));
+    expect(await screen.findByRole('dialog', { name: 'Order #1001' })).toBeInTheDocument();
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order #1001' })).toBeNull());
+    fireEvent.click(within(placed).getByRole('button', { name: 'Reject Order' }));
+    expect(await screen.findByRole('dialog', { name: 'Reject Order' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Order #1001' })).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import ClearRounded from '@mui/icons-material/ClearRounded';
+import { isRetailer } from '../shell/core/roles';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -10,12 +11,15 @@ import { format } from 'date-fns';
 import { useCallback, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { useTapHold } from '../platform/tap_hold';
 import { useLoad } from '../platform/use_load';
-import { currentRole, ActiveSession } from '../shell/core/session';
+import { ActiveSession } from '../shell/core/session';
+import { useFreshView } from '../shell/core/use_fresh_view';
 import { ChoiceChips } from '../shell/ui/choice_chips';
 import { PageAppBar } from '../shell/ui/components';
 import { type DateRange, pickDateRange } from '../shell/ui/date_pickers';
 import { ListBody } from '../shell/ui/list_body';
+import { NotUpdatedLine } from '../shell/ui/not_updated_line';
 import { SearchField } from '../shell/ui/search_field';
 import { AppColors } from '../shell/ui/theme';
 import type { ActionHost } from './order_action_buttons';
@@ -23,7 +27,6 @@ import { OrderCard } from './order_card';
 import { _showOrderDetailsSheet } from './order_details_sheet';
 import { filterOrders, ORDER_STATUS_CHIPS, type OrderRow, OrdersLoadError, orderId, readOrdersReply } from './order_row';
 import { myOrders } from './shop_orders_api';
-import { ordersChanged } from './shop_api';
 
 // The orders the user placed as a buyer and those placed with them as a seller, loaded in one
 // request and narrowed here by status, search text and a date range.
@@ -63,7 +66,7 @@ function OrderList({ rows, host, scrollEl }: { rows: OrderRow[]; host: ActionHos
           sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
           style={{ transform: `translateY(${item.start}px)` }}
         >
-          <OrderCard row={rows[item.index]} host={host} onOpen={() => _showOrderDetailsSheet(rows[item.index], host.reload)} />
+          <OrderCard row={rows[item.index]} host={host} onOpen={() => _showOrderDetailsSheet(rows[item.index], host)} />
         </Box>
       ))}
     </Box>
@@ -71,8 +74,12 @@ function OrderList({ rows, host, scrollEl }: { rows: OrderRow[]; host: ActionHos
 }
 
 export function MyOrdersPage() {
-  // A placed order, or one whose outcome is unknown, asks an open list to load again.
-  const orders = useLoad(fetchOrderRows, ordersChanged.use());
+  const orders = useLoad(fetchOrderRows);
+  // A placed order or an order action reloads the list the next time it is shown; after one
+  // whose outcome is unknown it keeps reloading until one load succeeds.
+  const fresh = useFreshView('orders', orders.reload);
+  // After an action the list changes under the finger: the rest of a double tap is held.
+  const tapHold = useTapHold<HTMLDivElement>();
   const [selectedStatus, setSelectedStatus] = useState<string>('All');
   const [search, setSearch] = useState('');
   const [dateRange, setDateRange] = useState<DateRange | undefined>(undefined);
@@ -82,9 +89,9 @@ export function MyOrdersPage() {
   const isLoading = orders.status === 'loading';
   const errorMessage = orders.status === 'error' ? errorText(orders.error) : '';
   const filteredOrders = filterOrders(orders.data ?? [], { status: selectedStatus, search, range: dateRange });
-  const { reload } = orders;
-  const fetchOrders = useCallback(() => void reload(), [reload]);
-  const host: ActionHost = { reload: fetchOrders };
+  const { refresh } = fresh;
+  const fetchOrders = useCallback(() => void refresh(), [refresh]);
+  const host: ActionHost = { reload: fetchOrders, hold: tapHold.hold };
 
   const selectDateRange = async () => {
     const last = new Date(Date.now() + 24 * 3_600_000);
@@ -96,7 +103,7 @@ export function MyOrdersPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
       <PageAppBar
-        title={currentRole() === 'retailer' ? 'My Orders' : 'Shopping Orders'}
+        title={isRetailer() ? 'My Orders' : 'Shopping Orders'}
         actions={
           <IconButton aria-label="Refresh" disabled={isLoading} onClick={fetchOrders} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
             {isLoading ? <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
@@ -145,21 +152,30 @@ export function MyOrdersPage() {
           </IconButton>
         ) : null}
       </Box>
-      <PullToRefresh onRefresh={() => (isLoading ? undefined : orders.reload())} scrollRef={scrollRef} label="Orders">
-        <ListBody
-          loading={isLoading}
-          error={errorMessage}
-          empty={isLoading || filteredOrders.length === 0}
-          onRetry={fetchOrders}
-          emptyIcon={Inventory2Outlined}
-          emptyTitle="No orders found"
-          emptySubtitle="No matching orders found."
-          loadingLabel="Loading orders"
-          retryIcon
-        >
-          <OrderList rows={filteredOrders} host={host} scrollEl={scrollEl} />
-        </ListBody>
-      </PullToRefresh>
+      <Box ref={tapHold.ref} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh onRefresh={() => (isLoading ? undefined : refresh())} scrollRef={scrollRef} label="Orders">
+          {/* Old rows are marked while the list waits for a reload that settles an unknown outcome. */}
+          {fresh.stale && orders.status !== 'error' && orders.data !== undefined ? (
+            <Box sx={{ px: 2, pt: 1 }}>
+              <NotUpdatedLine onRefresh={fetchOrders} />
+            </Box>
+          ) : null}
+          <ListBody
+            loading={isLoading}
+            error={errorMessage}
+            empty={filteredOrders.length === 0}
+            plainError
+            onRetry={fetchOrders}
+            emptyIcon={Inventory2Outlined}
+            emptyTitle="No orders found"
+            emptySubtitle="No matching orders found."
+            loadingLabel="Loading orders"
+            retryIcon
+          >
+            <OrderList rows={filteredOrders} host={host} scrollEl={scrollEl} />
+          </ListBody>
+        </PullToRefresh>
+      </Box>
     </Box>
   );
 }

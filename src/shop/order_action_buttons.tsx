@@ -16,10 +16,12 @@ import { useState } from 'react';
 import { createStore } from '../platform/create_store';
 import { appNavigator, type RouteHandle, useRoute } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
+import { markMoneyMoved } from '../shell/core/money_events';
+import type { Outcome } from '../shell/core/outcome';
 import { ActiveSession } from '../shell/core/session';
 import { IconDialogTitle } from '../shell/ui/icon_dialog_title';
 import { AppColors } from '../shell/ui/theme';
-import { type ActionOutcome, actionFailureOf, actionOrderId, actionOutcomeOf, hasAnyAction, type OrderAction, offeredActions, UNKNOWN_OUTCOME_NOTE } from './order_actions';
+import { actionFailureOf, actionOrderId, actionOutcomeOf, hasAnyAction, type OrderAction, offeredActions, UNKNOWN_OUTCOME_NOTE, viewsMovedBy } from './order_actions';
 import { type OrderRow, orderId, orderNotes } from './order_row';
 import { orderAction } from './shop_orders_api';
 
@@ -33,6 +35,11 @@ export interface ActionHost {
   reload: () => void;
   /** The details sheet the buttons live in, when they do. */
   sheet?: RouteHandle<unknown>;
+  /**
+   * Holds the taps on the orders page (and the sheet) for a moment: after "Confirm" and when an
+   * action ends, the rest of a double tap would open another order or a dialog.
+   */
+  hold?: () => void;
 }
 
 function ConfirmActionDialog({ title, message, danger }: { title: string; message: string; danger: boolean }) {
@@ -147,7 +154,7 @@ export async function _handleOrderAction(row: OrderRow, action: OrderAction, hos
   void appNavigator.showDialog(() => <ProgressDialog />, { dismissible: false, label: 'Please wait', paperSx: { width: 'auto' } });
   // The push is synchronous: the top route now is this progress dialog, closed exactly once below.
   const progress = appNavigator.snapshot().at(-1)?.handle;
-  let outcome: ActionOutcome;
+  let outcome: Outcome;
   try {
     outcome = actionOutcomeOf(await orderAction(action, ActiveSession.mobile, id, remarks));
   } catch (e) {
@@ -156,7 +163,9 @@ export async function _handleOrderAction(row: OrderRow, action: OrderAction, hos
     orderActionOut.set(false);
   }
   progress?.close();
-  if (outcome.kind === 'success') {
+  host.hold?.();
+  if (outcome.kind !== 'refused') markMoneyMoved(outcome.kind, ...viewsMovedBy(action));
+  if (outcome.kind === 'done') {
     showSnackBar(outcome.message, { background: ACTION_GREEN });
     host.sheet?.close();
     host.reload();
@@ -180,11 +189,15 @@ export function OrderActionButtons({ row, host }: { row: OrderRow; host: ActionH
   if (!hasAnyAction(offered)) return null;
   const id = orderId(row);
   const confirmThen = async (action: OrderAction, title: string, message: string) => {
-    if (await _showConfirmActionDialog(title, message, action)) await _handleOrderAction(row, action, host);
+    if (!(await _showConfirmActionDialog(title, message, action))) return;
+    host.hold?.();
+    await _handleOrderAction(row, action, host);
   };
   const remarks = async () => {
     const text = await _showUpdateRemarksDialog(orderNotes(row));
-    if (text !== undefined) await _handleOrderAction(row, 'update_remarks', host, text);
+    if (text === undefined) return;
+    host.hold?.();
+    await _handleOrderAction(row, 'update_remarks', host, text);
   };
   return (
     <Box sx={{ mt: 1.5 }}>

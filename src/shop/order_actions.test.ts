@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiReply, parseJson } from '../shell/core/server_api';
-import { actionFailureOf, actionOrderId, actionOutcomeOf, offeredActions } from './order_actions';
+import { actionFailureOf, actionOrderId, actionOutcomeOf, offeredActions, viewsMovedBy } from './order_actions';
 import type { OrderRow } from './order_row';
 
 const row = (text: string) => parseJson(text) as OrderRow;
@@ -59,9 +59,9 @@ describe('offeredActions', () => {
 describe('actionOutcomeOf', () => {
   const reply = (body: string, status = 200) => new ApiReply(status, body, 'application/json');
   it.each([
-    ['{"status":"SUCCESS","message":"Order confirmed"}', 200, 'success', 'Order confirmed'],
-    ['{"success":true,"msg":"Done"}', 200, 'success', 'Done'],
-    ['{"status":"SUCCESS"}', 200, 'success', 'Action completed successfully'],
+    ['{"status":"SUCCESS","message":"Order confirmed"}', 200, 'done', 'Order confirmed'],
+    ['{"success":true,"msg":"Done"}', 200, 'done', 'Done'],
+    ['{"status":"SUCCESS"}', 200, 'done', 'Action completed successfully'],
     ['{"success":"true"}', 200, 'refused', 'Failed to perform action'],
     ['{"status":"success","error":"Not your order"}', 200, 'refused', 'Not your order'],
     ['{"success":false,"msg":"Already confirmed"}', 200, 'refused', 'Already confirmed'],
@@ -76,5 +76,14 @@ describe('actionOutcomeOf', () => {
     expect(actionOutcomeOf(reply('<html></html>'))).toMatchObject({ kind: 'unknown', message: expect.stringMatching(/^Network error: Unexpected reply/) });
     expect(actionOutcomeOf(reply(''))).toMatchObject({ kind: 'unknown' });
     expect(actionFailureOf(new TypeError('Failed to fetch'))).toEqual({ kind: 'unknown', message: 'Network error: Failed to fetch' });
+  });
+
+  it.each([
+    ['confirm_order', ['orders']],
+    ['reject_order', ['orders', 'balances']],
+    ['confirm_delivery', ['orders', 'balances']],
+    ['update_remarks', ['orders']],
+  ] as const)('%s may have changed %j', (action, views) => {
+    expect(viewsMovedBy(action)).toEqual(views);
   });
 });

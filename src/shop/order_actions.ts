@@ -1,4 +1,7 @@
 import { errorText } from '../platform/debug_log';
+import type { MoneyView } from '../shell/core/money_events';
+import { done, type Outcome, refused, unknown } from '../shell/core/outcome';
+import { isSuperAdmin } from '../shell/core/roles';
 import { type ApiReply, field, isJsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 import { type OrderRow, orderId, orderStatus, rowIdOf, wholeNumberOf } from './order_row';
 
@@ -33,7 +36,7 @@ export function actionOrderId(row: OrderRow): number | null {
  */
 export function offeredActions(row: OrderRow, myIdText: string, role: string): OfferedActions {
   if (actionOrderId(row) === null) return NO_ACTIONS;
-  const sadmin = role.toLowerCase() === 'sadmin';
+  const sadmin = isSuperAdmin(role);
   const myId = wholeNumberOf(myIdText) ?? 0;
   const sellerId = rowIdOf(row, 'seller_id');
   const effectiveSeller = sellerId > 0 ? sellerId : rowIdOf(row, 'buyer_parent_id');
@@ -53,28 +56,32 @@ export function offeredActions(row: OrderRow, myIdText: string, role: string): O
  * happened (a lost connection, a body that is not JSON, a 5xx): the user is told so and the
  * list is reloaded, so the order is not acted on twice blindly.
  */
-export type ActionOutcome = { kind: 'success'; message: string } | { kind: 'refused' | 'unknown'; message: string };
-
-export function actionOutcomeOf(reply: ApiReply): ActionOutcome {
+export function actionOutcomeOf(reply: ApiReply): Outcome {
   if (reply.status !== 200) {
-    return { kind: reply.status >= 500 ? 'unknown' : 'refused', message: `Server error (${reply.status})` };
+    const text = `Server error (${reply.status})`;
+    return reply.status >= 500 ? unknown(text) : refused(text);
   }
   let body: JsonValue;
   try {
     body = reply.json();
   } catch (e) {
-    return { kind: 'unknown', message: `Network error: ${errorText(e)}` };
+    return unknown(`Network error: ${errorText(e)}`);
   }
-  if (!isJsonObject(body)) return { kind: 'refused', message: 'Failed to perform action' };
+  if (!isJsonObject(body)) return refused('Failed to perform action');
   if (body.status === 'SUCCESS' || body.success === true) {
-    return { kind: 'success', message: textOf(field(body, 'message')) ?? textOf(field(body, 'msg')) ?? 'Action completed successfully' };
+    return done(textOf(field(body, 'message')) ?? textOf(field(body, 'msg')) ?? 'Action completed successfully');
   }
-  return { kind: 'refused', message: textOf(field(body, 'error')) ?? textOf(field(body, 'msg')) ?? 'Failed to perform action' };
+  return refused(textOf(field(body, 'error')) ?? textOf(field(body, 'msg')) ?? 'Failed to perform action');
 }
 
 /** A transport failure: the action may or may not have reached the backend. */
-export function actionFailureOf(error: unknown): ActionOutcome {
-  return { kind: 'unknown', message: `Network error: ${errorText(error)}` };
+export function actionFailureOf(error: unknown): Outcome {
+  return unknown(`Network error: ${errorText(error)}`);
+}
+
+/** What an action may have changed: a rejection refunds the buyer, a delivery pays the seller. */
+export function viewsMovedBy(action: OrderAction): MoneyView[] {
+  return action === 'reject_order' || action === 'confirm_delivery' ? ['orders', 'balances'] : ['orders'];
 }
 
 /** Told after an unknown outcome, so the user looks before acting again. */

@@ -1,4 +1,5 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
+import { currentRole, isRetailer, isSuperAdmin } from '../shell/core/roles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
@@ -7,7 +8,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { _mapStatusDisplay } from '../shell/core/status_wording';
-import { currentRole } from '../shell/core/session';
 import { AppColors } from '../shell/ui/theme';
 import { type ActionHost, OrderActionButtons } from './order_action_buttons';
 import {
@@ -15,7 +15,7 @@ import {
   _getStatusColor,
   isShown,
   type OrderRow,
-  orderAmount,
+  orderAmountText,
   orderId,
   orderImageUrl,
   orderPlacedOn,
@@ -79,8 +79,8 @@ export function PlacedBySection({ row }: { row: OrderRow }) {
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.ink }}>{`Placed By: ${name === '' ? 'Unknown' : name}`}</Typography>
         <Typography sx={line}>{`ID: ${userId}${mobile !== '' ? `   •   ☎ ${mobile}` : ''}`}</Typography>
-        {role !== 'retailer' && isShown(dist) ? <Typography sx={line}>{`Dist: ${dist}`}</Typography> : null}
-        {role === 'sadmin' && isShown(md) ? <Typography sx={line}>{`MD: ${md}`}</Typography> : null}
+        {!isRetailer(role) && isShown(dist) ? <Typography sx={line}>{`Dist: ${dist}`}</Typography> : null}
+        {isSuperAdmin(role) && isShown(md) ? <Typography sx={line}>{`MD: ${md}`}</Typography> : null}
       </Box>
     </Box>
   );
@@ -111,20 +111,30 @@ export function OrderCard({ row, host, onOpen }: { row: OrderRow; host: ActionHo
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 0.5 }}>
               <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{`Qty: ${orderQuantity(row)}`}</Typography>
-              <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.primary }}>{`₹${orderAmount(row).toFixed(2)}`}</Typography>
+              <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.primary }}>{orderAmountText(row)}</Typography>
             </Box>
             {placedOn !== '' ? <Typography sx={{ fontSize: 11, color: AppColors.slate, mt: 0.25 }}>{`Placed on: ${placedOn}`}</Typography> : null}
           </Box>
           <ChevronRightRounded sx={{ color: '#CBD5E1' }} />
         </Box>
       </ButtonBase>
-      <ActionsFrame row={row} host={host} />
+      <ActionsFrame row={row} host={host} onOpen={onOpen} />
     </Box>
   );
 }
 
-function ActionsFrame({ row, host }: { row: OrderRow; host: ActionHost }) {
+function ActionsFrame({ row, host, onOpen }: { row: OrderRow; host: ActionHost; onOpen: () => void }) {
   const buttons = <OrderActionButtons row={row} host={host} />;
-  // An empty section takes no space: OrderActionButtons draws nothing then.
-  return <Box sx={{ px: 2, '&:has(> *)': { pb: 1.5, borderTop: '1px solid #F1F5F9' } }}>{buttons}</Box>;
+  // An empty section takes no space: OrderActionButtons draws nothing then. Its heading and
+  // the gaps around its buttons open the order, as the rest of the card does.
+  return (
+    <Box
+      onClick={(e) => {
+        if (!(e.target instanceof Element && e.target.closest('button'))) onOpen();
+      }}
+      sx={{ px: 2, '&:has(> *)': { pb: 1.5, borderTop: '1px solid #F1F5F9', cursor: 'pointer' } }}
+    >
+      {buttons}
+    </Box>
+  );
 }

@@ -1,4 +1,5 @@
 import CancelRounded from '@mui/icons-material/CancelRounded';
+import { currentRole, isSuperAdmin, seesDealerPrices } from '../shell/core/roles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
@@ -12,17 +13,17 @@ import { copyToClipboard } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
-import { currentRole } from '../shell/core/session';
+import { useTapHold } from '../platform/tap_hold';
 import { DragHandle } from '../shell/ui/sheet_parts';
 import { AppColors } from '../shell/ui/theme';
-import { OrderActionButtons } from './order_action_buttons';
+import { type ActionHost, OrderActionButtons } from './order_action_buttons';
 import { OrderPicture, OrderStatusPill } from './order_card';
 import {
   _formatUserId,
   deliveryNoteParts,
   isShown,
   type OrderRow,
-  orderAmount,
+  orderAmountText,
   orderId,
   orderImageUrl,
   orderNotes,
@@ -117,8 +118,17 @@ export function TrackingStepper({ status }: { status: string }) {
 
 const heading = { fontSize: 15, fontWeight: 800, color: AppColors.ink, mb: 1 } as const;
 
-function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => void }) {
+function OrderDetailsSheetView({ row, page }: { row: OrderRow; page: ActionHost }) {
   const route = useRoute();
+  const tapHold = useTapHold<HTMLDivElement>();
+  const host: ActionHost = {
+    reload: page.reload,
+    sheet: route,
+    hold: () => {
+      page.hold?.();
+      tapHold.hold();
+    },
+  };
   const role = currentRole();
   const status = orderStatus(row);
   const placedOn = orderPlacedOn(row);
@@ -142,7 +152,7 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box ref={tapHold.ref} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <DragHandle />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -161,7 +171,7 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
               {orderProductName(row)}
             </Typography>
             <Typography sx={{ fontSize: 13, color: AppColors.primary, fontWeight: 700, mt: 0.5, whiteSpace: 'pre-wrap' }}>
-              {`Qty: ${orderQuantity(row)}   •   ₹${orderAmount(row).toFixed(2)}`}
+              {`Qty: ${orderQuantity(row)}   •   ${orderAmountText(row)}`}
             </Typography>
           </Box>
         </Box>
@@ -175,8 +185,8 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
           <DetailRow label="User ID" value={_formatUserId(rowText(row, 'retailer_role', 'retailer'), rowText(row, 'retailer_id', '-'))} />
           <DetailRow label="Mobile Number" value={orDash(rowText(row, 'retailer_mobile'))} />
           {isShown(email) ? <DetailRow label="Email ID" value={email} /> : null}
-          {['distributor', 'admin', 'sadmin'].includes(role) && isShown(dist) ? <DetailRow label="Distributor Name" value={dist} /> : null}
-          {role === 'sadmin' && isShown(md) ? <DetailRow label="Master Distributor" value={md} /> : null}
+          {seesDealerPrices(role) && isShown(dist) ? <DetailRow label="Distributor Name" value={dist} /> : null}
+          {isSuperAdmin(role) && isShown(md) ? <DetailRow label="Master Distributor" value={md} /> : null}
         </Box>
 
         <Divider sx={{ my: 2 }} />
@@ -217,7 +227,7 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
           </Box>
         ) : null}
 
-        <OrderActionButtons row={row} host={{ reload, sheet: route }} />
+        <OrderActionButtons row={row} host={host} />
         <Box sx={{ height: 32 }} />
       </Box>
     </Box>
@@ -225,8 +235,8 @@ function OrderDetailsSheetView({ row, reload }: { row: OrderRow; reload: () => v
 }
 
 /** Opens the details of a row over the orders page; returns at once. */
-export function _showOrderDetailsSheet(row: OrderRow, reload: () => void): void {
-  void appNavigator.showSheet(() => <OrderDetailsSheetView row={row} reload={reload} />, {
+export function _showOrderDetailsSheet(row: OrderRow, page: ActionHost): void {
+  void appNavigator.showSheet(() => <OrderDetailsSheetView row={row} page={page} />, {
     label: `Order #${orderId(row)}`,
     maxHeight: '85%',
     paperSx: { height: '85%' },

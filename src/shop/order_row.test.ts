@@ -7,8 +7,7 @@ import {
   deliveryNoteParts,
   filterOrders,
   type OrderRow,
-  orderAmount,
-  orderDayOf,
+  orderAmountText,
   orderImageUrl,
   orderQuantity,
   orderStatus,
@@ -22,15 +21,19 @@ const ids = (list: OrderRow[]) => list.map((r) => String(r.id));
 
 describe('row values', () => {
   it.each([
-    ['{}', 'Order Placed', 0, 1],
-    ['{"status":null,"total_price":null,"quantity":null}', 'Order Placed', 0, 1],
-    ['{"status":"Shipped","total_price":"1299.50","quantity":"3"}', 'Shipped', 1299.5, 3],
-    ['{"total_price":1299.5,"quantity":3}', 'Order Placed', 1299.5, 3],
-    ['{"total_price":"abc","quantity":"2.5"}', 'Order Placed', 0, 1],
-    ['{"status":7,"quantity":"x"}', '7', 0, 1],
+    ['{}', 'Order Placed', '₹0.00', 1],
+    ['{"status":null,"total_price":null,"quantity":null}', 'Order Placed', '₹0.00', 1],
+    ['{"status":"Shipped","total_price":"1299.50","quantity":"3"}', 'Shipped', '₹1299.50', 3],
+    ['{"total_price":1299.5,"quantity":3}', 'Order Placed', '₹1299.50', 3],
+    ['{"total_price":"1.005"}', 'Order Placed', '₹1.01', 1],
+    ['{"total_price":99999999999999.99}', 'Order Placed', '₹99999999999999.99', 1],
+    ['{"total_price":1e400}', 'Order Placed', '₹0.00', 1],
+    ['{"total_price":"-1e400"}', 'Order Placed', '₹0.00', 1],
+    ['{"total_price":"abc","quantity":"2.5"}', 'Order Placed', '₹0.00', 1],
+    ['{"status":7,"quantity":"x"}', '7', '₹0.00', 1],
   ])('%s reads as status %s, amount %s, quantity %s', (text, status, amount, quantity) => {
     const r = row(text);
-    expect([orderStatus(r), orderAmount(r), orderQuantity(r)]).toEqual([status, amount, quantity]);
+    expect([orderStatus(r), orderAmountText(r), orderQuantity(r)]).toEqual([status, amount, quantity]);
   });
 
   it.each([
@@ -138,22 +141,6 @@ describe('filterOrders', () => {
     );
     const range = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 31) };
     expect(ids(filterOrders(mixed, { status: 'Shipped', search: 'cable', range }))).toEqual(['10']);
-  });
-});
-
-describe('orderDayOf', () => {
-  it.each([
-    ['2025-03-10', { year: 2025, month: 3, day: 10 }],
-    ['2025-03-10 14:05:00', { year: 2025, month: 3, day: 10 }],
-    ['2025-03-10T14:05', { year: 2025, month: 3, day: 10 }],
-    ['20250310', { year: 2025, month: 3, day: 10 }],
-    ['2025-03-10T23:30:00-02:00', { year: 2025, month: 3, day: 11 }],
-    ['2025-03-10T00:30:00Z', { year: 2025, month: 3, day: 10 }],
-    ['2025-13-01', null],
-    ['10 March 2025', null],
-    ['', null],
-  ])('%j gives %j', (text, day) => {
-    expect(orderDayOf(text)).toEqual(day);
   });
 });
 

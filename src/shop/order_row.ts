@@ -1,5 +1,7 @@
 import { errorText } from '../platform/debug_log';
-import { type ApiReply, field, isJsonArray, isJsonObject, type JsonObject, type JsonValue, parseDecimal, safeServerPath, serverFileUrl, textOf } from '../shell/core/server_api';
+import { type IsoDate, parseIsoDate } from '../shell/core/dates';
+import { rupees } from '../shell/core/money';
+import { type ApiReply, field, isJsonArray, isJsonObject, type JsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } from '../shell/core/server_api';
 
 // One order of the "my_orders" reply, kept as the server sent it and read key by key through
 // each value's text form, with the defaults every view shares.
@@ -20,7 +22,8 @@ export function wholeNumberOf(text: string | undefined): number | undefined {
 }
 
 export const orderStatus = (row: OrderRow) => rowText(row, 'status', 'Order Placed');
-export const orderAmount = (row: OrderRow) => parseDecimal(rowText(row, 'total_price')) ?? 0;
+/** "total_price" as shown, from the digits received ("0.00" when it is not an amount). */
+export const orderAmountText = (row: OrderRow) => rupees(rowText(row, 'total_price'));
 export const orderQuantity = (row: OrderRow) => wholeNumberOf(rowText(row, 'quantity')) ?? 1;
 export const orderId = (row: OrderRow) => rowText(row, 'id');
 export const orderProductName = (row: OrderRow) => rowText(row, 'product_name', 'Product');
@@ -76,40 +79,7 @@ export const ORDER_STATUS_CHIPS = [
   'Returned',
 ] as const;
 
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const DATE_PATTERN = /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * The calendar day of an ISO 8601 date or date-time ("2025-03-10", "2025-03-10 14:05:00",
- * "20250310T140500Z"). Without a zone the fields are the local ones as written; with a zone
- * they are those of the moment in UTC. Anything else, or an impossible date, gives null.
- */
-export function orderDayOf(text: string): CalendarDay | null {
-  const m = DATE_PATTERN.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[3]), Number(m[4])];
-  const hour = m[5] === undefined ? 0 : Number(m[5]);
-  const minute = m[6] === undefined ? 0 : Number(m[6]);
-  const second = m[7] === undefined ? 0 : Number(m[7]);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
-  const zone = m[9];
-  if (zone === undefined) return { year, month, day };
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offset = (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0)) * (zone[0] === '-' ? -1 : 1);
-  }
-  const instant = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offset * 60_000);
-  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
-}
-
-const dayKey = (d: CalendarDay) => d.year * 10_000 + d.month * 100 + d.day;
+const dayKey = (d: IsoDate) => d.year * 10_000 + d.month * 100 + d.day;
 const localDayKey = (d: Date) => d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 
 export interface OrderFilters {
@@ -133,7 +103,7 @@ export function filterOrders(rows: readonly OrderRow[], { status, search, range 
   if (range) {
     const [first, last] = [localDayKey(range.start), localDayKey(range.end)];
     out = out.filter((r) => {
-      const day = orderDayOf(rowText(r, 'created_at'));
+      const day = parseIsoDate(rowText(r, 'created_at'));
       return day !== null && dayKey(day) >= first && dayKey(day) <= last;
     });
   }

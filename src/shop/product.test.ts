@@ -79,6 +79,10 @@ describe('Product.fromJson', () => {
     ['a variant whose value is a number', `{${BASE},"variants":[{"attribute_name":"C","attribute_value":5,"price_modifier":0}]}`],
     ['an image element that is a text', `{${BASE},"images":["a.png"]}`],
     ['an image whose image_url is null', `{${BASE},"images":[{"image_url":null}]}`],
+    ['a price no double holds', '{"name":"Cable","price":1e400,"discount_price":80}'],
+    ['a discount price no double holds', '{"name":"Cable","price":100,"discount_price":-1e400}'],
+    ['a dealer price no double holds', `{${BASE},"dealer_price":1e400}`],
+    ['an option price no double holds', `{${BASE},"variants":[{"attribute_name":"Colour","attribute_value":"Red","price_modifier":1e400}]}`],
   ])('rejects a product with %s', (_name, text) => {
     expect(() => Product.fromJson(obj(text))).toThrow();
   });

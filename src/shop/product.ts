@@ -1,16 +1,9 @@
 import { FormatException, field, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } from '../shell/core/server_api';
+import { seesDealerPrices } from '../shell/core/roles';
 import { listReply, optionalText, requireNumber, requireText } from '../shell/core/readers';
-import { currentRole } from '../shell/core/session';
 
 // The shop's catalogue values, read strictly from the shop replies and never changed after.
 // Prices are not stored per role: every read asks the session role of that moment.
-
-const DEALER_ROLES = ['distributor', 'admin', 'sadmin'];
-
-/** Whether the signed-in role buys at the dealer price; read afresh at every use. */
-export function isDealerRole(): boolean {
-  return DEALER_ROLES.includes(currentRole());
-}
 
 /** Any JSON value in its text form, null (or a missing key) giving "null". */
 function anyText(v: JsonValue | undefined): string {
@@ -139,14 +132,14 @@ export class Product {
 
   /** The unit price shown and charged for the session role, without any variant. */
   get displayPrice(): number {
-    if (isDealerRole() && this.dealerPrice > 0) return this.dealerPrice;
+    if (seesDealerPrices() && this.dealerPrice > 0) return this.dealerPrice;
     if (this.discountPrice > 0) return this.discountPrice;
     return this.price;
   }
 
   /** Struck-through list price and percentage badge; never for a dealer role. */
   get hasDiscount(): boolean {
-    if (isDealerRole()) return false;
+    if (seesDealerPrices()) return false;
     return this.discountPrice > 0 && this.discountPrice < this.price;
   }
 
@@ -201,14 +194,4 @@ export function productImageSrc(url: string): string | null {
   }
   const safe = safeServerPath(t);
   return safe === null ? null : serverFileUrl(safe);
-}
-
-/** Rupees with no decimals, as unit and line prices show. */
-export function rupees0(amount: number): string {
-  return `₹${amount.toFixed(0)}`;
-}
-
-/** Rupees with two decimals, as subtotals and totals show. */
-export function rupees2(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
 }

@@ -12,12 +12,14 @@ import { PrimaryButton } from '../shell/ui/components';
 import { DragHandle } from '../shell/ui/sheet_parts';
 import { AppColors } from '../shell/ui/theme';
 import { CartManager } from './cart_manager';
-import { type Product, type ProductVariant, rupees0 } from './product';
+import { rupees } from '../shell/core/money';
+import { useSessionRole } from '../shell/core/session';
+import type { Product, ProductVariant } from './product';
 import { ProductPicture } from './product_picture';
 
 /** An option's chip text: its value, and " (+₹" the modifier ")" when the option costs more. */
 export function variantChipLabel(v: ProductVariant): string {
-  return v.priceModifier > 0 ? `${v.value} (+₹${v.priceModifier.toFixed(0)})` : v.value;
+  return v.priceModifier > 0 ? `${v.value} (+${rupees(v.priceModifier, { decimals: 0 })})` : v.value;
 }
 
 function Pictures({ product }: { product: Product }) {
@@ -77,6 +79,8 @@ function Heading({ children }: { children: string }) {
 function ProductDetailsSheetView({ product }: { product: Product }) {
   const route = useRoute();
   const cart = CartManager.instance;
+  // The price follows a rewrite of the role while the sheet is open.
+  useSessionRole();
   // The floor is the minimum order quantity, never below 1: a line of 0 must not reach an order.
   const [minQty] = useState(() => product.quantityFloor);
   const [quantity, setQuantity] = useState(minQty);
@@ -111,11 +115,11 @@ function ProductDetailsSheetView({ product }: { product: Product }) {
             </Box>
             <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
               <Typography aria-label="Unit price" sx={{ fontSize: 22, fontWeight: 900, color: AppColors.primary }}>
-                {rupees0(product.displayPrice + (selectedVariant?.priceModifier ?? 0))}
+                {rupees(product.displayPrice + (selectedVariant?.priceModifier ?? 0), { decimals: 0 })}
               </Typography>
               {product.hasDiscount ? (
                 <Typography aria-label="List price" sx={{ fontSize: 14, color: AppColors.slate, textDecoration: 'line-through' }}>
-                  {rupees0(product.price)}
+                  {rupees(product.price, { decimals: 0 })}
                 </Typography>
               ) : null}
             </Box>

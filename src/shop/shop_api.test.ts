@@ -6,7 +6,7 @@ import { API, json, onGet, onPost, rawJson, recordRequests, text } from '../../t
 import { signIn } from '../../test/session';
 import { CartManager } from './cart_manager';
 import { Product, ProductVariant } from './product';
-import { CHECK_MY_ORDERS, decimalText, fetchCategories, fetchProducts, placeOrderBody, placeOrderOutcome, postPlaceOrder } from './shop_api';
+import { CHECK_MY_ORDERS, fetchCategories, fetchProducts, placeOrderBody, placeOrderOutcome, postPlaceOrder } from './shop_api';
 
 const FIXED = [
   ['authorization', 'Bearer velmora-demo-token'],
@@ -79,7 +79,7 @@ describe('place_order', () => {
     const seen = recordRequests();
     onPost('/api_shop.php', () => json({ status: 'SUCCESS' }));
     const reply = await postPlaceOrder(body);
-    expect(placeOrderOutcome(reply)).toEqual({ kind: 'placed' });
+    expect(placeOrderOutcome(reply)).toMatchObject({ kind: 'done' });
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/api_shop.php', keys: ['route'] });
     expect(seen[0].url.search).toBe('?route=place_order');
     expect(seen[0].headers).toEqual(expect.arrayContaining(FIXED));
@@ -104,13 +104,15 @@ describe('place_order', () => {
     [25.6, '25.6'],
     [1e21, '1e+21'],
   ])('writes the modifier %d as %s', (x, s) => {
-    expect(decimalText(x)).toBe(s);
-    expect(() => JSON.parse(serializeJson({ entries: [['m', s]] }))).not.toThrow();
+    CartManager.instance.addItem(new Product({ id: '3', name: 'A', price: 1, discountPrice: 1 }), { variant: new ProductVariant('v', x) });
+    const body = serializeJson(placeOrderBody({ mobile: '', address: 'a', pin: '123456', paymentMethod: 'UPI' }, CartManager.instance.items));
+    expect(body).toContain(`"price_modifier":${s},`);
+    expect(() => JSON.parse(body)).not.toThrow();
   });
 
   const reply = (status: number, body: string) => new ApiReply(status, body, 'application/json');
   it.each([
-    ['SUCCESS', 200, '{"status":"SUCCESS"}', { kind: 'placed' }],
+    ['SUCCESS', 200, '{"status":"SUCCESS"}', { kind: 'done', message: '' }],
     ['lower-case success', 200, '{"status":"success"}', { kind: 'refused', message: 'Failed to place order' }],
     ['an error text', 200, '{"status":"FAILED","error":"Insufficient wallet balance"}', { kind: 'refused', message: 'Insufficient wallet balance' }],
     ['an error null', 200, '{"status":"FAILED","error":null}', { kind: 'refused', message: 'Failed to place order' }],

@@ -1,5 +1,7 @@
-import { createStore } from '../platform/create_store';
 import { debugLog, errorText } from '../platform/debug_log';
+import { shortestDecimal } from '../shell/core/money';
+import { markMoneyMoved } from '../shell/core/money_events';
+import { done, type Outcome, refused, unknown } from '../shell/core/outcome';
 import { type ApiReply, apiGet, apiRequest, FormatException, field, isJsonObject, type JsonInput, type JsonValue, jsonEntries, LosslessNumber, type Query } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import type { CartItem } from './cart_manager';
@@ -58,12 +60,6 @@ export async function fetchProducts(categoryId: string): Promise<Product[]> {
 
 // ---- Placing an order ----
 
-/** A number written with a decimal point, as the server reads a price modifier: 0 → 0.0, 50 → 50.0. */
-export function decimalText(x: number): string {
-  const s = String(x);
-  return /[.eE]/.test(s) || !Number.isFinite(x) ? s : `${s}.0`;
-}
-
 /** A product id as the decimal integer the order carries; anything else fails before sending. */
 export function productIdOf(id: string): LosslessNumber {
   if (!/^[+-]?\d+$/.test(id)) throw new FormatException(`Invalid product id "${id}"`);
@@ -83,7 +79,7 @@ export function placeOrderBody(form: OrderForm, lines: readonly CartItem[]): Jso
     jsonEntries([
       ['product_id', productIdOf(l.product.id)],
       ['quantity', l.quantity],
-      ['price_modifier', new LosslessNumber(decimalText(l.variant?.priceModifier ?? 0))],
+      ['price_modifier', new LosslessNumber(shortestDecimal(l.variant?.priceModifier ?? 0))],
       ['variant_value', l.variant?.value ?? ''],
     ]),
   );
@@ -98,20 +94,11 @@ export function placeOrderBody(form: OrderForm, lines: readonly CartItem[]): Jso
 
 export const CHECK_MY_ORDERS = 'The order may have been placed: check My Orders before placing it again.';
 
-export type PlaceOrderOutcome =
-  | { kind: 'placed' }
-  /** The server answered and did not place the order. */
-  | { kind: 'refused'; message: string }
-  /** Nobody can tell whether the order went through. */
-  | { kind: 'unknown'; message: string };
-
 /** What a "place_order" reply means; the status is tested before the body is read. */
-export function placeOrderOutcome(reply: ApiReply): PlaceOrderOutcome {
+export function placeOrderOutcome(reply: ApiReply): Outcome {
   if (reply.status !== 200) {
     // A 5xx may come after the order was written; a 4xx is a refusal of the request itself.
-    return reply.status >= 500
-      ? { kind: 'unknown', message: `Server error: ${reply.status}. ${CHECK_MY_ORDERS}` }
-      : { kind: 'refused', message: `Server error: ${reply.status}` };
+    return reply.status >= 500 ? unknown(`Server error: ${reply.status}. ${CHECK_MY_ORDERS}`) : refused(`Server error: ${reply.status}`);
   }
   let body: JsonValue;
   try {
@@ -120,24 +107,22 @@ export function placeOrderOutcome(reply: ApiReply): PlaceOrderOutcome {
   } catch (e) {
     return unknownOutcome(e);
   }
-  if (body.status === 'SUCCESS') return { kind: 'placed' };
+  if (body.status === 'SUCCESS') return done();
   const error = field(body, 'error');
-  if (error === undefined) return { kind: 'refused', message: 'Failed to place order' };
+  if (error === undefined) return refused('Failed to place order');
   if (typeof error !== 'string') return unknownOutcome(new FormatException('"error" is not text'));
-  return { kind: 'refused', message: error };
+  return refused(error);
 }
 
 /** A lost or unreadable reply: the "Network error: " text and the advice to look before retrying. */
-export function unknownOutcome(e: unknown): PlaceOrderOutcome {
-  return { kind: 'unknown', message: `Network error: ${errorText(e)}. ${CHECK_MY_ORDERS}` };
+export function unknownOutcome(e: unknown): Outcome {
+  return unknown(`Network error: ${errorText(e)}. ${CHECK_MY_ORDERS}`);
 }
 
 /**
- * Bumped when an order may have been written (placed, or an unknown outcome), so an orders
- * list that is open can load again.
+ * An order placed, or one whose outcome is unknown, moved money: the orders and the balances
+ * load again, and after an unknown outcome they stay unsettled until one reload succeeds.
  */
-export const ordersChanged = createStore(0);
-
-export function notifyOrdersChanged(): void {
-  ordersChanged.set((n) => n + 1);
+export function markOrderMoved(outcome: Outcome): void {
+  if (outcome.kind !== 'refused') markMoneyMoved(outcome.kind, 'orders', 'balances');
 }

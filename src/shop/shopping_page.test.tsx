@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, rawJson, recordRequests } from '../../test/msw';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
+import { ActiveSession } from '../shell/core/session';
 import { act } from 'react';
 import { CartManager } from './cart_manager';
 import { Product } from './product';
@@ -85,6 +86,13 @@ describe('the catalogue', () => {
     expect(seen.find((r) => r.query.route === 'products')?.query.category_id).toBe('9');
   });
 
+  it('shows no product, and no "₹Infinity", for a price no double holds', async () => {
+    serve({ products: () => rawJson(`[{"id":1,"name":"Bass Earbuds","price":1e400,"discount_price":750}]`) });
+    await open();
+    expect(await screen.findByText('No products available in this category.')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/Infinity/);
+  });
+
   it('empties the list for one bad product, without an error', async () => {
     serve({ products: () => rawJson('[{"id":1,"name":"A","price":100,"discount_price":80},{"id":2,"name":"B","price":"100","discount_price":80}]') });
     await open();
@@ -157,8 +165,27 @@ describe('the catalogue', () => {
     expect(screen.getByText('✓ Neckband added to cart')).toBeInTheDocument();
     act(() => CartManager.instance.addItem(new Product({ id: '9', name: 'x', price: 1, discountPrice: 1 }), { quantity: 10 }));
     expect(screen.getByRole('button', { name: 'Cart, 12 items' })).toHaveTextContent('12');
+    act(() => CartManager.instance.addItem(new Product({ id: '9', name: 'x', price: 1, discountPrice: 1 }), { quantity: 1988 }));
+    expect(screen.getByRole('button', { name: 'Cart, 2000 items' })).toHaveTextContent('2000');
     act(() => CartManager.instance.clear());
     expect(screen.getByRole('button', { name: 'Cart' })).not.toHaveTextContent(/\d/);
+  });
+
+  it('redraws the cards when the role is rewritten after the products came: card and cart agree', async () => {
+    serve({ products: () => json([product(1, 'Bass Earbuds', { price: 250, discount_price: 203, dealer_price: 162 })]) });
+    await open();
+    const card = () => cards()[0];
+    expect(within(card()).getByText('₹203')).toBeInTheDocument();
+    expect(within(card()).getByText('19% OFF')).toBeInTheDocument();
+    // The home page's user details arrive and make the user a distributor.
+    act(() => {
+      ActiveSession.role = 'distributor';
+    });
+    expect(within(card()).getByText('₹162')).toBeInTheDocument();
+    expect(within(card()).queryByText('₹203')).toBeNull();
+    expect(within(card()).queryByText('19% OFF')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Bass Earbuds' }));
+    expect(CartManager.instance.items[0].totalPrice).toBe(162);
   });
 
   it('opens the details sheet from a card, also for a product out of stock', async () => {

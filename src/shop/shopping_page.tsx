@@ -21,7 +21,9 @@ import { PageAppBar } from '../shell/ui/components';
 import { SearchField } from '../shell/ui/search_field';
 import { AppColors } from '../shell/ui/theme';
 import { CartManager } from './cart_manager';
-import { type Category, type Product, rupees0 } from './product';
+import { rupees } from '../shell/core/money';
+import { useSessionRole } from '../shell/core/session';
+import type { Category, Product } from './product';
 import { ProductPicture } from './product_picture';
 import { showProductDetailsSheet } from './product_details_sheet';
 import { ALL_CATEGORY, fetchCategories, fetchProducts } from './shop_api';
@@ -53,6 +55,8 @@ const oneLine: CSSProperties = { margin: 0, whiteSpace: 'nowrap', overflow: 'hid
 
 // Plain elements and inline styles: rows mount and unmount on every screenful of scrolling.
 const ModernProductCard = memo(function ModernProductCard({ product }: { product: Product }) {
+  // Memoised on the product alone: the role is read here, so a rewrite redraws the price and badges.
+  useSessionRole();
   const out = product.isOutOfStock;
   const add = () => {
     CartManager.instance.addItem(product);
@@ -83,8 +87,8 @@ const ModernProductCard = memo(function ModernProductCard({ product }: { product
           <p style={{ ...oneLine, fontSize: 11, color: AppColors.slate, lineHeight: '16px' }}>{product.catName}</p>
           <p style={{ ...oneLine, fontSize: 14, fontWeight: 700, color: AppColors.ink, lineHeight: '20px' }}>{product.name}</p>
           <p style={{ ...oneLine, display: 'flex', alignItems: 'baseline', gap: 6, lineHeight: '22px' }}>
-            <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.primary }}>{rupees0(product.displayPrice)}</span>
-            {product.hasDiscount ? <span style={{ fontSize: 12, color: AppColors.slate, textDecoration: 'line-through' }}>{rupees0(product.price)}</span> : null}
+            <span style={{ fontSize: 15, fontWeight: 800, color: AppColors.primary }}>{rupees(product.displayPrice, { decimals: 0 })}</span>
+            {product.hasDiscount ? <span style={{ fontSize: 12, color: AppColors.slate, textDecoration: 'line-through' }}>{rupees(product.price, { decimals: 0 })}</span> : null}
           </p>
         </div>
       </button>
@@ -205,7 +209,7 @@ export function ShoppingPage({ initialCategoryId }: ShoppingPageProps) {
               </IconButton>
             </Tooltip>
             <IconButton aria-label={itemCount > 0 ? `Cart, ${itemCount} items` : 'Cart'} onClick={() => void appNavigator.push(<CartPage />)} sx={{ color: '#FFFFFF', mr: 0.5 }}>
-              <Badge badgeContent={itemCount > 0 ? itemCount : undefined} max={999} sx={{ '& .MuiBadge-badge': { background: AppColors.error, color: '#FFFFFF', fontWeight: 700 } }}>
+              <Badge badgeContent={itemCount > 0 ? itemCount : undefined} max={Number.MAX_SAFE_INTEGER} sx={{ '& .MuiBadge-badge': { background: AppColors.error, color: '#FFFFFF', fontWeight: 700 } }}>
                 <ShoppingCartRounded />
               </Badge>
             </IconButton>

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, LosslessNumber, parseJson } from '../shell/core/server_api';
+import { roundCents } from '../shell/core/money';
+import { field, type JsonObject, LosslessNumber, parseJson } from '../shell/core/server_api';
 import {
   couponAmount,
   couponDiscount,
-  decimalText,
   estimatedFareForVehicle,
   estimatedGST,
   estimatedSubtotal,
   estimatedTotalFare,
   type FareInputs,
   priceRows,
-  round2,
   type StoredCoupon,
+  taxiNumber,
 } from './taxi_fares';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -33,10 +33,10 @@ describe('fare formulas', () => {
   it.each<[string, JsonObject, Partial<FareInputs>, number]>([
     ['distance, one way, day', SEDAN, {}, 1732.5],
     ['distance, round trip: whole distance doubled, min km not', SEDAN, { tripType: 'Round Trip' }, 3150],
-    ['below the minimum km charges no kilometres', SEDAN, { distanceKm: 30 }, round2(1050 * 1.05)],
-    ['night at 22:00 adds the night charge', SEDAN, { hour: 22 }, round2(1900 * 1.05)],
+    ['below the minimum km charges no kilometres', SEDAN, { distanceKm: 30 }, roundCents(1050 * 1.05)],
+    ['night at 22:00 adds the night charge', SEDAN, { hour: 22 }, roundCents(1900 * 1.05)],
     ['21:59 is day', SEDAN, { hour: 21 }, 1732.5],
-    ['05:59 is night', SEDAN, { hour: 5 }, round2(1900 * 1.05)],
+    ['05:59 is night', SEDAN, { hour: 5 }, roundCents(1900 * 1.05)],
     ['06:00 is day', SEDAN, { hour: 6 }, 1732.5],
     ['no distance gives no fare', SEDAN, { distanceKm: 0 }, 0],
     ['fixed route, one way', SEDAN, { route: ROUTE }, 2100],
@@ -71,8 +71,8 @@ describe('fare formulas', () => {
   ])('labels GST "as received" when it is %s', (_n, fare, label) => {
     const rows = priceRows(obj(fare), inputs(), '', false, 40);
     expect(rows.some((r) => r.kind === 'row' && r.label === label)).toBe(true);
-    // "as received" keeps "null" for absent component values.
-    expect(rows.some((r) => r.kind === 'row' && r.label === 'Base Fare' && r.value === '₹ null')).toBe(true);
+    // An absent component counts as 0 and shows as 0, never as "null".
+    expect(rows.some((r) => r.kind === 'row' && r.label === 'Base Fare' && r.value === '₹ 0')).toBe(true);
   });
 
   it('shows the night row only at night and the advance rows only in DMR-only mode', () => {
@@ -94,13 +94,19 @@ describe('fare formulas', () => {
     expect(estimatedTotalFare(SEDAN, inputs({ route: ROUTE, distanceKm: 0 }))).toBe(0);
   });
 
-  it.each([
-    [500, '500.0'],
-    [1296.23, '1296.23'],
-    [1732.5, '1732.5'],
-    [0, '0.0'],
-  ])('writes %d as decimal text %s', (x, t) => {
-    expect(decimalText(x)).toBe(t);
+  it('writes a fare beyond a finite double as no fare, never Infinity', () => {
+    const fare = obj('{"vehicle_type":"Sedan","base_fare":1e400,"per_km_charge":"-1e400","gst_pct":5}');
+    expect([taxiNumber(field(fare, 'base_fare')), taxiNumber(field(fare, 'per_km_charge'))]).toEqual([0, 0]);
+    const total = priceRows(fare, inputs(), '', false, 40).find((r) => r.kind === 'row' && r.isTotal);
+    expect(total).toMatchObject({ value: '₹ 0.00' });
+  });
+
+  // The fare arithmetic rounds the double as the server's booking does: 3463.95 × 10 % is 346.39.
+  it('rounds a percent coupon on the double, as the booking is charged', () => {
+    const fare = obj('{"vehicle_type":"Sedan","gst_pct":5}');
+    const route = obj('{"id":1,"fares":{"Sedan":{"total_fixed_fare":3299}}}');
+    const i = inputs({ route, coupon: coupon('Percent', 10, 3463.95) });
+    expect([couponDiscount(fare, i), estimatedTotalFare(fare, i)]).toEqual([346.39, 3117.56]);
   });
 });
 
@@ -130,7 +136,7 @@ describe('coupons', () => {
     const c = coupon('Flat', 100, couponAmount(fare, base));
     expect([estimatedTotalFare(fare, base), c.MinAmount]).toEqual([2100.12, 2100.13]);
     const total = estimatedTotalFare(fare, { ...base, coupon: c });
-    expect(total).toBe(round2(estimatedTotalFare(fare, base) - 100));
+    expect(total).toBe(roundCents(estimatedTotalFare(fare, base) - 100));
     expect(couponDiscount(fare, { ...base, coupon: c })).toBe(100);
   });
 

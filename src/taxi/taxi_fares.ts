@@ -1,29 +1,19 @@
-import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
+import { amountText, roundCents, shortestDecimal } from '../shell/core/money';
 import { looseNumber } from '../shell/core/readers';
+import { field, isJsonObject, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 
 // The fare arithmetic of the booking page, worked out on the phone from the fare records,
 // the fixed route, the distance, the trip type and the departure hour. Nothing is cached:
 // every figure is recomputed from its inputs.
 
-/** A taxi number: the value's text parsed as a decimal; absent, null or unparsable is 0. */
+/** A taxi number: the value's text parsed as a decimal; absent, null, unparsable or beyond a finite double (1e400) is 0. */
 export function taxiNumber(v: JsonValue | undefined): number {
   return looseNumber(v, 0);
 }
 
-/** x written with two fixed decimals and read back. */
-export function round2(x: number): number {
-  return Number(x.toFixed(2));
-}
-
-/** The shortest text that reads back to x, always with a digit after the point (500.0, 1296.23). */
-export function decimalText(x: number): string {
-  const t = String(x);
-  return /[.eE]|Infinity|NaN/.test(t) ? t : `${t}.0`;
-}
-
-/** A JSON value inserted as text: a number keeps its own form, an absent value reads "null". */
-export function asReceived(v: JsonValue | undefined): string {
-  return textOf(v ?? null) ?? 'null';
+/** A JSON value inserted as text (a number keeps its own form); `absent` when it is missing or null. */
+export function asReceived(v: JsonValue | undefined, absent = ''): string {
+  return textOf(v) ?? absent;
 }
 
 export const ROUND_TRIP = 'Round Trip';
@@ -116,7 +106,7 @@ function applyCoupon(t: number, f: JsonObject, i: FareInputs): number {
   const coupon = i.coupon;
   if (!coupon || !qualifies(couponAmount(f, i), coupon)) return t;
   const v = couponValue(coupon);
-  const d = coupon.Type === 'Percent' ? round2((t * v) / 100) : v;
+  const d = coupon.Type === 'Percent' ? roundCents((t * v) / 100) : v;
   return t - Math.min(t, d);
 }
 
@@ -125,13 +115,13 @@ export function estimatedFareForVehicle(f: JsonObject, i: FareInputs): number {
   const c = componentsOf(f);
   const fixed = fixedFareOf(f, i.route);
   if (fixed !== undefined) {
-    let t = fixed + round2((fixed * c.gstPct) / 100);
+    let t = fixed + roundCents((fixed * c.gstPct) / 100);
     if (isRoundTrip(i)) t *= 2;
-    return round2(applyCoupon(t, f, i));
+    return roundCents(applyCoupon(t, f, i));
   }
   if (i.distanceKm === 0) return 0;
   const s = distanceSubtotal(c, i);
-  return round2(applyCoupon(s + round2((s * c.gstPct) / 100), f, i));
+  return roundCents(applyCoupon(s + roundCents((s * c.gstPct) / 100), f, i));
 }
 
 /** The selected fare's subtotal before GST and coupon: the fixed fare, or S even at distance 0. */
@@ -144,7 +134,7 @@ export function estimatedSubtotal(f: JsonObject | null, i: FareInputs): number {
 
 export function estimatedGST(f: JsonObject | null, i: FareInputs): number {
   if (!f) return 0;
-  return round2((estimatedSubtotal(f, i) * componentsOf(f).gstPct) / 100);
+  return roundCents((estimatedSubtotal(f, i) * componentsOf(f).gstPct) / 100);
 }
 
 /** The amount a coupon is asked for and later tested against: subtotal plus GST. */
@@ -158,7 +148,7 @@ export function couponDiscount(f: JsonObject | null, i: FareInputs): number {
   const a = couponAmount(f, i);
   if (!qualifies(a, i.coupon)) return 0;
   const v = couponValue(i.coupon);
-  return i.coupon.Type === 'Percent' ? Math.min(a, round2((a * v) / 100)) : Math.min(a, v);
+  return i.coupon.Type === 'Percent' ? Math.min(a, roundCents((a * v) / 100)) : Math.min(a, v);
 }
 
 /** The trip's total: 0 without a selected fare or a distance. */
@@ -174,24 +164,29 @@ export function priceRows(f: JsonObject, i: FareInputs, durationText: string, dm
   const c = componentsOf(f);
   const row = (label: string, value: string, isTotal = false): PriceRow => ({ kind: 'row', label, value, isTotal });
   const rows: PriceRow[] = [];
-  rows.push(row('Route Distance', `${decimalText(i.distanceKm)} KM${durationText !== '' ? ` (${durationText})` : ''}`));
-  if (isRoundTrip(i)) rows.push(row('Total Journey Distance', `${decimalText(i.distanceKm * 2)} KM (Round Trip)`));
-  rows.push(row('Base Fare', `₹ ${asReceived(field(f, 'base_fare'))}`));
-  rows.push(row('Per KM rate', `₹ ${asReceived(field(f, 'per_km_charge'))}/KM`));
-  rows.push(row('Driver Allowance', `₹ ${decimalText(c.allowance * (isRoundTrip(i) ? 1.5 : 1))}`));
-  rows.push(row('State Tax & Toll', `₹ ${decimalText(c.stateTax + c.toll)}`));
-  if (isNightHour(i.hour)) rows.push(row('Night Charge', `₹ ${asReceived(field(f, 'night_charge'))}`));
-  rows.push(row('Subtotal', `₹ ${estimatedSubtotal(f, i).toFixed(2)}`));
-  const gstLabel = field(f, 'gst_pct') === undefined ? '0.0' : asReceived(field(f, 'gst_pct'));
-  rows.push(row(`GST (${gstLabel}%)`, `₹ ${estimatedGST(f, i).toFixed(2)}`));
-  if (i.coupon) rows.push(row('Coupon Discount', `- ₹ ${couponDiscount(f, i).toFixed(2)}`));
+  rows.push(row('Route Distance', `${shortestDecimal(i.distanceKm)} KM${durationText !== '' ? ` (${durationText})` : ''}`));
+  if (isRoundTrip(i)) rows.push(row('Total Journey Distance', `${shortestDecimal(i.distanceKm * 2)} KM (Round Trip)`));
+  // A missing component counts as 0, and shows so.
+  rows.push(row('Base Fare', `₹ ${asReceived(field(f, 'base_fare'), '0')}`));
+  rows.push(row('Per KM rate', `₹ ${asReceived(field(f, 'per_km_charge'), '0')}/KM`));
+  rows.push(row('Driver Allowance', `₹ ${shortestDecimal(c.allowance * (isRoundTrip(i) ? 1.5 : 1))}`));
+  rows.push(row('State Tax & Toll', `₹ ${shortestDecimal(c.stateTax + c.toll)}`));
+  if (isNightHour(i.hour)) rows.push(row('Night Charge', `₹ ${asReceived(field(f, 'night_charge'), '0')}`));
+  rows.push(row('Subtotal', `₹ ${amountText(estimatedSubtotal(f, i))}`));
+  rows.push(row(`GST (${asReceived(field(f, 'gst_pct'), '0.0')}%)`, `₹ ${amountText(estimatedGST(f, i))}`));
+  if (i.coupon) rows.push(row('Coupon Discount', `- ₹ ${amountText(couponDiscount(f, i))}`));
   rows.push({ kind: 'divider' });
   const total = estimatedTotalFare(f, i);
-  rows.push(row('Total Estimated Fare', `₹ ${total.toFixed(2)}`, true));
+  rows.push(row('Total Estimated Fare', `₹ ${amountText(total)}`, true));
   if (dmrOnly) {
     rows.push({ kind: 'divider' });
-    rows.push(row(`DMR Wallet Advance Hold (${advancePct.toFixed(0)}%)`, `₹ ${((total * advancePct) / 100).toFixed(2)}`));
-    rows.push(row('Outstanding Balance (Pay Later)', `₹ ${((total * (100 - advancePct)) / 100).toFixed(2)}`));
+    rows.push(row(`DMR Wallet Advance Hold (${advancePct.toFixed(0)}%)`, `₹ ${amountText(advanceHold(total, advancePct))}`));
+    rows.push(row('Outstanding Balance (Pay Later)', `₹ ${amountText(roundCents((total * (100 - advancePct)) / 100))}`));
   }
   return rows;
+}
+
+/** The part of the total the DMR wallet must cover in DMR-only mode: the figure checked and held. */
+export function advanceHold(total: number, advancePct: number): number {
+  return roundCents((total * advancePct) / 100);
 }

@@ -1,17 +1,14 @@
 import { objectReply } from '../shell/core/readers';
 import { type ApiReply, field, FormatException, isJsonObject, type JsonObject, textOf } from '../shell/core/server_api';
-import { amountOf } from './taxi_amounts';
 
 // The booking of a tracking reply, read once into what the tracking page shows.
-
-/** The statuses in which a booking may still be cancelled, compared exactly. */
-export const CANCELLABLE_STATUSES: readonly string[] = ['Pending', 'Under Review', 'Pending Approval', 'Accepted', 'Confirmed'];
 
 export interface TrackedBooking {
   /** "booking_status" as text; "Pending" when absent. */
   status: string;
-  /** "total_fare" with two decimals; 0.00 when absent or not a number. */
-  fare: string;
+  /** "total_fare" as received, for its two decimals (0.00 when absent or not a number). */
+  fare: string | undefined;
+  /** The text fields as received; empty when missing. */
   pickup: string;
   drop: string;
   hasDriver: boolean;
@@ -24,9 +21,9 @@ export interface TrackedBooking {
   driverMobile: string | undefined;
 }
 
-/** A JSON value in its text form; an absent value reads "null", as the page has always shown it. */
+/** A JSON value in its text form; empty when absent. */
 function inserted(o: JsonObject, key: string): string {
-  return textOf(field(o, key)) ?? 'null';
+  return textOf(field(o, key)) ?? '';
 }
 
 export function trackedBookingOf(b: JsonObject): TrackedBooking {
@@ -34,7 +31,7 @@ export function trackedBookingOf(b: JsonObject): TrackedBooking {
   const photo = textOf(field(b, 'driver_photo'));
   return {
     status: textOf(field(b, 'booking_status')) ?? 'Pending',
-    fare: amountOf(field(b, 'total_fare')),
+    fare: textOf(field(b, 'total_fare')),
     pickup: inserted(b, 'pickup_location'),
     drop: inserted(b, 'drop_location'),
     hasDriver: field(b, 'driver_id') !== undefined,

@@ -113,10 +113,22 @@ describe('what the page shows', () => {
     expect(screen.getByText(fare)).toBeInTheDocument();
   });
 
-  it('shows absent places as null', async () => {
-    serve(() => ({ booking_status: 'Pending' }));
+  it.each([
+    [{ booking_status: 'Pending' }, ''],
+    [{ pickup_location: 'Delhi' }, 'Delhi'],
+    [{ drop_location: 'Agra' }, 'Agra'],
+  ])('never writes "null" for absent places: %j', async (b, route) => {
+    serve(() => b);
     await open();
-    expect(screen.getByText('null to null')).toBeInTheDocument();
+    const details = screen.getByRole('region', { name: 'Trip details' });
+    expect(within(details).getByText('ROUTE').nextSibling?.textContent).toBe(route);
+    expect(details.textContent).not.toMatch(/null/);
+  });
+
+  it('shows the driver\'s vehicle without the type when the booking has none', async () => {
+    serve(() => booking({ booking_status: 'Accepted', ...DRIVER, vehicle_type: null }));
+    await open();
+    expect(screen.getByText('Vehicle: KA 01 AB 4521')).toBeInTheDocument();
   });
 
   it('shows the driver with photo, vehicle and a call button that dials only digits and "+"', async () => {
@@ -375,9 +387,10 @@ describe('cancelling', () => {
   it.each([
     ['a refusal with a message', () => json({ success: false, message: 'Driver already on the way' }), 'Driver already on the way', false],
     ['a refusal without one', () => json({ success: false }), 'Cancellation failed.', false],
-    ['status 500', () => json({ success: true }, 500), 'Could not confirm the cancellation: Server error: 500', true],
-    ['a body that is not JSON', () => rawJson('oops'), /^Could not confirm the cancellation: /, true],
-    ['no connection', () => HttpResponse.error(), /^Could not confirm the cancellation: /, true],
+    ['status 500', () => json({ success: true }, 500), 'Could not confirm the cancellation: Server error 500. The ride may have been cancelled: check its status before cancelling again.', true],
+    ['a body that is not JSON', () => rawJson('oops'), /^Could not confirm the cancellation: Unexpected reply/, true],
+    ['an empty body', () => rawJson(''), /^Could not confirm the cancellation: /, true],
+    ['no connection', () => HttpResponse.error(), /^Could not confirm the cancellation: Failed to fetch\. /, true],
   ])('%s shows a red snack bar and the server state is asked again', async (_name, reply, message, logged) => {
     const seen = recordRequests();
     serve(() => booking());
@@ -389,6 +402,31 @@ describe('cancelling', () => {
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(239, 68, 68)');
     expect(tracks(seen)).toHaveLength(2);
     expect(debugLogEntries().some((e) => e.startsWith('Cancel error: '))).toBe(logged);
+  });
+});
+
+describe('a cancellation whose outcome is unknown', () => {
+  it('keeps "Cancel Ride Booking" off until a poll shows the booking again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let polls = 0;
+      let status = 'Confirmed';
+      onGet(TRACK, () => (++polls === 2 ? rawJson('<html>') : json({ success: true, booking: booking({ booking_status: status }) })));
+      onGet(BOOKINGS, () => HttpResponse.error());
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel Ride Booking' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Cancel Ride' });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel Ride' }));
+      await flush(4);
+      expect(polls).toBe(2);
+      expect(screen.getByRole('button', { name: 'Cancel Ride Booking' })).toBeDisabled();
+      status = 'Cancelled';
+      await tick(10_000);
+      expect(title()).toBe('Ride Status: Cancelled');
+      expect(screen.queryByRole('button', { name: 'Cancel Ride Booking' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -444,9 +482,9 @@ describe('rating the trip', () => {
   it.each([
     ['a refusal with a message', () => json({ success: false, message: 'Already rated' }), 'Already rated'],
     ['a refusal without one', () => json({ success: false }), 'Failed to submit review.'],
-    ['status 500', () => json({ success: true }, 500), 'Failed to submit review.'],
-    ['a message that is not text', () => json({ success: true, message: 5 }), 'Error: "message" is not text'],
-    ['a body that is not JSON', () => rawJson('<b>'), /^Error: /],
+    ['status 500', () => json({ success: true }, 500), 'Could not confirm the review: Server error 500. It may have been recorded.'],
+    ['a body that is not JSON', () => rawJson('<b>'), /^Could not confirm the review: Unexpected reply/],
+    ['no connection', () => HttpResponse.error(), 'Could not confirm the review: Failed to fetch. It may have been recorded.'],
   ])('%s: red snack bar, the form keeps its entries', async (_name, reply, message) => {
     onPost(BOOKINGS, reply);
     await openCompleted();
@@ -459,6 +497,15 @@ describe('rating the trip', () => {
     expect(screen.getByLabelText('Feedback')).toHaveValue('ok');
     expect(stars('Driver Rating').map((s) => s.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true', 'false', 'false']);
     expect(screen.getByRole('button', { name: 'Submit Review' })).toBeEnabled();
+  });
+
+  it('takes an accepted review with a "message" of another type as recorded', async () => {
+    onPost(BOOKINGS, () => json({ success: true, message: 5 }));
+    await openCompleted();
+    submit();
+    await flush();
+    expect(screen.getByText('Feedback submitted!')).toBeInTheDocument();
+    expect(screen.getByText('Thank you for your rating and feedback!')).toBeInTheDocument();
   });
 
   it('keeps the thanks box across later polls', async () => {

@@ -1,4 +1,5 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import { CentredSpinner } from '../shell/ui/list_states';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -8,9 +9,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -18,18 +16,20 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/debug_log';
 import { launchUrl } from '../platform/launcher';
-import { appNavigator, type RouteHandle } from '../platform/navigator';
 import { SnackColors, showSnackBar } from '../platform/snack_bar';
 import { useGuardedAction } from '../platform/use_guarded_action';
 import { useMounted } from '../platform/use_mounted';
 import { usePageShown } from '../platform/use_page_shown';
-import { isJsonObject, safeServerPath, serverFileUrl } from '../shell/core/server_api';
+import { rupees } from '../shell/core/money';
+import { safeServerPath, serverFileUrl } from '../shell/core/server_api';
 import { PageAppBar } from '../shell/ui/components';
 import { AppColors } from '../shell/ui/theme';
-import { paintMapCanvas, StylizedMapPainter } from './stylized_map_painter';
-import { cancelBooking } from './taxi_api';
+import { isCancellable, joinPlaces } from './booking/taxi_booking_model';
+import { cancelRide, showCancelRideDialog, TRACKING_CANCEL } from './cancel_ride';
 import { submitReview, trackBooking } from './driver/taxi_driver_api';
-import { CANCELLABLE_STATUSES, mapProgressOf, messageOf, type TrackedBooking, telLinkOf, trackingReplyOf } from './trip_tracking_model';
+import { paintMapCanvas, StylizedMapPainter } from './stylized_map_painter';
+import { REVIEW, sendAction } from './taxi_outcomes';
+import { mapProgressOf, type TrackedBooking, telLinkOf, trackingReplyOf } from './trip_tracking_model';
 
 // Follows one booking: a poll every 10 s while the page is on screen, the drawn map animated
 // over 4 s, the driver with a call button, cancelling while allowed, and the rating form once
@@ -50,15 +50,18 @@ export function TripTrackingPage({ bookingId }: { bookingId: number }) {
   const sent = useRef(0);
   const shownSeq = useRef(0);
 
-  const fetchTracking = useCallback(async () => {
+  /** One poll; true when its booking is the one now shown. */
+  const fetchTracking = useCallback(async (): Promise<boolean> => {
     const mine = ++sent.current;
     try {
       const outcome = trackingReplyOf(await trackBooking(bookingId));
-      if (!mounted() || mine < shownSeq.current || outcome.kind !== 'booking') return;
+      if (!mounted() || mine < shownSeq.current || outcome.kind !== 'booking') return false;
       shownSeq.current = mine;
       setBooking(outcome.booking);
+      return true;
     } catch (e) {
       if (mounted()) debugLog(`Error polling trip tracking: ${errorText(e)}`);
+      return false;
     }
   }, [bookingId, mounted]);
 
@@ -70,42 +73,36 @@ export function TripTrackingPage({ bookingId }: { bookingId: number }) {
     return () => clearInterval(timer);
   }, [shown, fetchTracking]);
 
-  if (!booking) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (!booking) return <CentredSpinner />;
   return <TrackingView bookingId={bookingId} booking={booking} shown={shown} onRefresh={fetchTracking} />;
 }
 
-function TrackingView({ bookingId, booking, shown, onRefresh }: { bookingId: number; booking: TrackedBooking; shown: boolean; onRefresh: () => Promise<void> }) {
+function TrackingView({ bookingId, booking, shown, onRefresh }: { bookingId: number; booking: TrackedBooking; shown: boolean; onRefresh: () => Promise<boolean> }) {
   const cancelling = useGuardedAction();
-  const cancellable = CANCELLABLE_STATUSES.includes(booking.status);
+  const cancellable = isCancellable(booking.status);
+  // After a cancellation whose outcome is unknown, "Cancel" waits for a poll to show the booking's state.
+  const [unconfirmed, setUnconfirmed] = useState(false);
 
-  const cancelRide = async () => {
-    const reason = await showCancelRideDialog();
+  const cancel = async () => {
+    const reason = await showCancelRideDialog(TRACKING_CANCEL);
     if (reason === undefined) return;
     await cancelling.run(async (stillHere) => {
-      try {
-        const reply = await cancelBooking(bookingId, reason.trim());
-        const body = reply.json();
-        if (reply.status === 200 && isJsonObject(body) && body.success === true) {
-          if (stillHere()) showSnackBar('Cancelled.', { background: ORANGE });
-        } else if (reply.status === 200 && isJsonObject(body)) {
-          if (stillHere()) showSnackBar(messageOf(body) ?? 'Cancellation failed.', { background: SnackColors.error });
-        } else {
-          throw new Error(`Server error: ${reply.status}`);
-        }
-      } catch (e) {
-        // The server may have cancelled all the same: say so and show its latest word.
-        debugLog(`Cancel error: ${errorText(e)}`);
-        if (stillHere()) showSnackBar(`Could not confirm the cancellation: ${errorText(e)}`, { background: SnackColors.error });
-      }
-      if (stillHere()) await onRefresh();
+      const outcome = await cancelRide(bookingId, reason);
+      if (!stillHere()) return;
+      if (outcome.kind === 'done') showSnackBar('Cancelled.', { background: ORANGE });
+      else showSnackBar(outcome.message, { background: SnackColors.error, ...(outcome.kind === 'unknown' ? { durationMs: 8000 } : {}) });
+      if (outcome.kind === 'unknown') setUnconfirmed(true);
+      const polled = await onRefresh();
+      if (polled && stillHere()) setUnconfirmed(false);
     });
   };
+
+  // Any later poll that lands shows the booking as the server holds it.
+  const seen = useRef(booking);
+  useEffect(() => {
+    if (seen.current !== booking && !cancelling.busy) setUnconfirmed(false);
+    seen.current = booking;
+  }, [booking, cancelling.busy]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F1F5F9' }}>
@@ -132,11 +129,11 @@ function TrackingView({ bookingId, booking, shown, onRefresh }: { bookingId: num
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 11, fontWeight: 700, color: AppColors.slate, letterSpacing: 0.6 }}>ROUTE</Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink, wordBreak: 'break-word' }}>{`${booking.pickup} to ${booking.drop}`}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink, wordBreak: 'break-word' }}>{joinPlaces(booking.pickup, booking.drop, ' to ')}</Typography>
           </Box>
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
             <Typography sx={{ fontSize: 11, fontWeight: 700, color: AppColors.slate, letterSpacing: 0.6 }}>FARE</Typography>
-            <Typography sx={{ fontSize: 17, fontWeight: 900, color: AppColors.primary }}>{`₹ ${booking.fare}`}</Typography>
+            <Typography sx={{ fontSize: 17, fontWeight: 900, color: AppColors.primary }}>{rupees(booking.fare, { space: true })}</Typography>
           </Box>
         </Box>
         <Divider sx={{ my: 2 }} />
@@ -151,8 +148,8 @@ function TrackingView({ bookingId, booking, shown, onRefresh }: { bookingId: num
         {cancellable ? (
           <Button
             fullWidth
-            disabled={cancelling.busy}
-            onClick={() => void cancelRide()}
+            disabled={cancelling.busy || unconfirmed}
+            onClick={() => void cancel()}
             sx={{ mt: '20px', py: 1.5, borderRadius: '12px', fontWeight: 700, color: SnackColors.error, background: '#FEE2E2', '&:hover': { background: '#FECACA' } }}
           >
             {cancelling.busy ? <CircularProgress size={20} sx={{ color: SnackColors.error }} aria-label="Cancelling" /> : 'Cancel Ride Booking'}
@@ -185,7 +182,7 @@ function DriverRow({ booking }: { booking: TrackedBooking }) {
         <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.ink }} noWrap>
           {booking.driverName}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{`Vehicle: ${booking.driverVehicle} (${booking.vehicleType})`}</Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{`Vehicle: ${booking.driverVehicle}${booking.vehicleType !== '' ? ` (${booking.vehicleType})` : ''}`}</Typography>
       </Box>
       <IconButton
         aria-label="Call driver"
@@ -248,19 +245,14 @@ function RatingBlock({ bookingId }: { bookingId: number }) {
 
   const submitTripReview = () =>
     submitting.run(async (stillHere) => {
-      try {
-        const reply = await submitReview({ bookingId, driverRating, vehicleRating, overallRating, reviewText: review.trim() });
-        const body = reply.json();
-        const message = isJsonObject(body) ? messageOf(body) : undefined;
-        if (!stillHere()) return;
-        if (reply.status === 200 && isJsonObject(body) && body.success === true) {
-          setReviewSubmitted(true);
-          showSnackBar(message ?? 'Feedback submitted!', { background: STANDARD_GREEN });
-        } else {
-          showSnackBar(message ?? 'Failed to submit review.', { background: SnackColors.error });
-        }
-      } catch (e) {
-        if (stillHere()) showSnackBar(`Error: ${errorText(e)}`, { background: SnackColors.error });
+      const outcome = await sendAction(() => submitReview({ bookingId, driverRating, vehicleRating, overallRating, reviewText: review.trim() }), REVIEW);
+      if (!stillHere()) return;
+      if (outcome.kind === 'done') {
+        setReviewSubmitted(true);
+        showSnackBar(outcome.message, { background: STANDARD_GREEN });
+      } else {
+        // Nothing on this page shows a recorded review: the form stays, the words say it may be in.
+        showSnackBar(outcome.message, { background: SnackColors.error });
       }
     });
 
@@ -325,38 +317,4 @@ function StarRatingRow({ label, value, onChange }: { label: string; value: numbe
       </Box>
     </Box>
   );
-}
-
-function CancelRideDialog({ route }: { route: RouteHandle<string> }) {
-  const [reason, setReason] = useState('');
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 800 }}>Cancel Ride</DialogTitle>
-      <DialogContent>
-        <TextField
-          placeholder="Enter reason"
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          autoFocus
-          slotProps={{ htmlInput: { 'aria-label': 'Reason' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => route.close()}>Close</Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close(reason)}
-          sx={{ background: SnackColors.error, color: '#FFFFFF', borderRadius: '10px', px: 2.5, '&:hover': { background: '#DC2626' } }}
-        >
-          Cancel Ride
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** The cancel dialog; resolves with the typed reason, or undefined when closed without cancelling. */
-export function showCancelRideDialog(): Promise<string | undefined> {
-  return appNavigator.showDialog<string>((route) => <CancelRideDialog route={route} />, { label: 'Cancel Ride' });
 }

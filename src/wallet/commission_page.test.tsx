@@ -13,9 +13,9 @@ beforeEach(() => {
 });
 
 describe('the commission page', () => {
-  it('asks with the keys in order and shows each discount as its text with "%"', async () => {
+  it('asks with the keys in order and shows each discount, a number in its shortest decimal, with "%"', async () => {
     const seen = recordRequests();
-    onGet('/android/mycommission.php', () => rawJson('[{"Operator":"Airtel","Discount":2.5},{"Operator":"Jio","Discount":"3"},{"Operator":"Vi"},{"Discount":1.0}]'));
+    onGet('/android/mycommission.php', () => rawJson('[{"Operator":"Airtel","Discount":2.50},{"Operator":"Jio","Discount":"3"},{"Operator":"Vi"},{"Discount":1.0}]'));
     renderPage(<CommissionPage />);
     await screen.findByText('Airtel');
     expect(seen[0].keys).toEqual(['username', 'password']);

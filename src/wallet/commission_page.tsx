@@ -1,4 +1,5 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import { commissionNotApplicable } from '../shell/core/roles';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,17 +9,18 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
+import { holdTaps } from '../platform/tap_hold';
 import { useLoad } from '../platform/use_load';
-import { ActiveSession, currentRole } from '../shell/core/session';
+import { ActiveSession } from '../shell/core/session';
 import { AppColors } from '../shell/ui/theme';
 import { avatarInitial } from './user';
 import { myCommission } from './wallet_api';
-import { COMMISSION_ROLE_MESSAGE, type CommissionRow, commissionNotApplicable, readCommissions } from './wallet_models';
+import { COMMISSION_ROLE_MESSAGE, type CommissionRow, readCommissions } from './wallet_models';
 
 // The user's discount per operator, loaded once per opening; some roles have none.
 
 async function fetchCommissions(): Promise<CommissionRow[]> {
-  if (commissionNotApplicable(currentRole())) throw new Error(COMMISSION_ROLE_MESSAGE);
+  if (commissionNotApplicable()) throw new Error(COMMISSION_ROLE_MESSAGE);
   let reply: Awaited<ReturnType<typeof myCommission>>;
   try {
     reply = await myCommission(ActiveSession.mobile, ActiveSession.password);
@@ -80,7 +82,15 @@ export function CommissionPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, pt: 'env(safe-area-inset-top)' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-        <IconButton aria-label="Back" onClick={() => route.close()} sx={{ background: '#FFFFFF', boxShadow: '0 2px 8px rgba(15,23,42,0.08)' }}>
+        <IconButton
+          aria-label="Back"
+          onClick={(e) => {
+            // What lies beneath takes its place: the rest of a double tap must not land on it.
+            holdTaps(e.currentTarget);
+            route.close();
+          }}
+          sx={{ background: '#FFFFFF', boxShadow: '0 2px 8px rgba(15,23,42,0.08)' }}
+        >
           <ArrowBackIosNewRounded fontSize="small" />
         </IconButton>
         <Box>

@@ -64,6 +64,7 @@ describe('the members page', () => {
     onGet('/android/Retailer.php', resolver);
     renderPage(<MemberManagementPage memberType="retailer" />);
     expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: 'Try Again' })).getByTestId('RefreshRoundedIcon')).toBeInTheDocument();
     onGet('/android/Retailer.php', () => json(ROWS));
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('asha retail')).toBeInTheDocument();
@@ -111,6 +112,28 @@ describe('the add-retailer sheet', () => {
     await open();
     fill('Mobile Number', '91');
     expect(screen.getByLabelText('Username')).toHaveValue('91');
+  });
+
+  it.each([
+    ['98765 43210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['098765-43210', '9876543210'],
+    ['98765432109999', '9876543210'],
+  ])('takes the digits of a pasted %j before cutting it to ten', async (pasted, kept) => {
+    await open();
+    fill('Mobile Number', pasted);
+    expect(screen.getByLabelText('Mobile Number')).toHaveValue(kept);
+    expect(screen.getByLabelText('Username')).toHaveValue(kept);
+  });
+
+  it('refuses a comma in the name under the field and sends nothing', async () => {
+    const seen = recordRequests();
+    await open();
+    fillAll();
+    fill('Retailer Name', 'QA "Quote", Shop');
+    fireEvent.click(screen.getByRole('button', { name: 'Add Retailer' }));
+    expect(await screen.findByText('The name cannot contain a comma')).toBeInTheDocument();
+    expect(seen).toHaveLength(0);
   });
 
   it('shows the first failing message under each field and sends nothing', async () => {
@@ -195,5 +218,29 @@ describe('the add-retailer sheet', () => {
     }
     fireEvent.click(within(again).getByRole('button', { name: 'Add Retailer' }));
     await waitFor(() => expect(seen.filter((r) => r.path === '/android/Retailer.php')).toHaveLength(2));
+  });
+
+  it('after a lost reply reloads the list until one reload succeeds, and adds nothing again till then', async () => {
+    const seen = recordRequests();
+    onGet('/android/Retailer.php', () => json(ROWS));
+    renderPage(<MemberManagementPage memberType="retailer" />);
+    await screen.findByText('asha retail');
+    fireEvent.click(screen.getByRole('button', { name: 'Add Retailer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Add New Retailer' });
+    for (const [label, value] of [['Retailer Name', 'A'], ['Mobile Number', '9123456780'], ['Address', 'B'], ['Password', 'abcd']]) {
+      fireEvent.change(within(sheet).getByLabelText(label), { target: { value } });
+    }
+    onPost('/android/Add_Retailer.php', () => HttpResponse.error());
+    onGet('/android/Retailer.php', () => HttpResponse.error());
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add Retailer' }));
+    await waitFor(() => expect(within(sheet).getByRole('alert')).toHaveTextContent('Could not confirm the new retailer. Check the list before adding again.'));
+    const lists = () => seen.filter((r) => r.path === '/android/Retailer.php').length;
+    await waitFor(() => expect(lists()).toBe(2));
+    expect(within(sheet).getByRole('button', { name: 'Add Retailer' })).toBeDisabled();
+    onGet('/android/Retailer.php', () => json([...ROWS, { Id: '120', Name: 'A', Mobile: '9123456780', Balance: 0 }]));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Add Retailer' })).toBeEnabled());
+    expect(lists()).toBe(3);
+    expect(seen.filter((r) => r.path === '/android/Add_Retailer.php')).toHaveLength(1);
   });
 });

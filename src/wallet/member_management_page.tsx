@@ -11,16 +11,19 @@ import { useCallback, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { holdTaps, useTapHold } from '../platform/tap_hold';
 import { useLoad } from '../platform/use_load';
+import { rupees } from '../shell/core/money';
 import { field, type JsonObject, textOf } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
+import { useFreshView } from '../shell/core/use_fresh_view';
 import { CollapsingHeader, useCollapsingHeader } from '../shell/ui/collapsing_header';
 import { ListBody } from '../shell/ui/list_body';
 import { SearchField } from '../shell/ui/search_field';
 import { AppColors } from '../shell/ui/theme';
 import { showAddRetailerSheet } from './add_retailer_sheet';
 import { showTransferSheet } from './transfer_sheet';
-import { avatarInitial, twoDecimals, User } from './user';
+import { avatarInitial, User } from './user';
 import { memberList } from './wallet_api';
 import { filterMembers, readMemberRows } from './wallet_models';
 
@@ -51,11 +54,11 @@ function MemberCard({ row, showDmr, onTransfer }: { row: JsonObject; showDmr: bo
         </Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{user.mobile}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.25, mt: 0.5, '& p': { whiteSpace: 'nowrap' } }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.success }}>{`Main: ₹${twoDecimals(user.mainWallet)}`}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.success }}>{`Main: ${rupees(user.mainWallet)}`}</Typography>
           {showDmr ? (
             <>
               <Box sx={{ width: '1px', height: 12, background: AppColors.border }} />
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.slate }}>{`DMR: ₹${twoDecimals(user.dmrWallet)}`}</Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.slate }}>{`DMR: ${rupees(user.dmrWallet)}`}</Typography>
             </>
           ) : null}
         </Box>
@@ -92,7 +95,9 @@ export function MemberManagementPage({ memberType }: MemberManagementPageProps) 
     return readMemberRows(reply);
   }, [memberType]);
   const members = useLoad(loader, memberType);
-  const fetchMembers = members.reload;
+  // The balances on the cards follow every transfer; after an unknown one they reload until one reload succeeds.
+  const fresh = useFreshView('members', members.reload);
+  const fetchMembers = fresh.refresh;
 
   const showTransferDialog = async (row: JsonObject) => {
     await showTransferSheet({ user: User.fromMemberRow(row, 'Member') });
@@ -100,12 +105,18 @@ export function MemberManagementPage({ memberType }: MemberManagementPageProps) 
   };
 
   const showAddRetailer = async () => {
-    const added = await showAddRetailerSheet({ onOutcomeUnknown: () => void fetchMembers() });
+    const added = await showAddRetailerSheet();
     if (added === true) void fetchMembers();
   };
 
   const filtered = filterMembers(members.data ?? [], searchQuery);
   const error = members.status === 'error' ? errorText(members.error) : null;
+  // The cards' Transfer buttons come in where "Try Again" stood: the rest of a double tap must not open a sheet.
+  const listArea = useTapHold<HTMLDivElement>();
+  const retry = () => {
+    listArea.hold();
+    void fetchMembers();
+  };
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
@@ -113,7 +124,14 @@ export function MemberManagementPage({ memberType }: MemberManagementPageProps) 
         controller={header}
         background={AppColors.splashGradient}
         leading={
-          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={(e) => {
+              holdTaps(e.currentTarget);
+              route.close();
+            }}
+            sx={{ color: '#FFFFFF' }}
+          >
             <ArrowBackIosNewRounded fontSize="small" />
           </IconButton>
         }
@@ -135,12 +153,13 @@ export function MemberManagementPage({ memberType }: MemberManagementPageProps) 
         <Box sx={{ px: 2, pt: 2 }}>
           <SearchField value={searchQuery} onChange={setSearchQuery} placeholder="Search by name or mobile..." sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px' } }} />
         </Box>
-        <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box ref={listArea.ref} sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <ListBody
             loading={members.status === 'loading'}
             error={error}
             empty={filtered.length === 0}
-            onRetry={() => void fetchMembers()}
+            onRetry={retry}
+            retryIcon
             emptyIcon={GroupsRounded}
             emptyTitle={`No ${memberType}s found`}
             emptySubtitle="Registered downlines will show up here"

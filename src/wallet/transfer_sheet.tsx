@@ -8,28 +8,36 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { errorText } from '../platform/debug_log';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { SnackColors, showSnackBar } from '../platform/snack_bar';
+import { BottomAction, SnackColors, showSnackBar } from '../platform/snack_bar';
+import { useTapHold } from '../platform/tap_hold';
 import { useGuardedAction } from '../platform/use_guarded_action';
+import { rupees } from '../shell/core/money';
+import { markMoneyMoved } from '../shell/core/money_events';
+import type { Outcome } from '../shell/core/outcome';
 import { ActiveSession } from '../shell/core/session';
+import { useUnsettled } from '../shell/core/use_fresh_view';
 import { PrimaryButton } from '../shell/ui/components';
 import { DragHandle, SheetTitle } from '../shell/ui/sheet_parts';
 import { AppColors } from '../shell/ui/theme';
-import { avatarInitial, twoDecimals, type User } from './user';
+import { avatarInitial, type User } from './user';
 import { memberTransfer } from './wallet_api';
-import { isTransferAmount, TRANSFER_UNKNOWN, transferOutcome } from './wallet_models';
+import { isTransferAmount, TRANSFER_UNKNOWN, transferLost, transferOutcome } from './wallet_models';
 
 // The member transfer: one sheet per member, one request per tap. Only an HTTP 200 reply
 // that does not refuse counts as done; a lost or server-error reply leaves the outcome
-// unknown, which the opener hears about so it can reload what shows the balances.
+// unknown: the balances and member lists reload until one reload succeeds, and until then
+// no sheet sends again.
 
 export type TransferResult = 'done' | 'unknown';
 
 export interface TransferSheetArgs {
   user: User;
-  /** Called as soon as a transfer is done or its outcome is unknown. */
-  onMoneyMayHaveMoved?: () => void;
+  /**
+   * Whether the opener shows the wallet balances as well as the members: after an unknown
+   * outcome the sheet then also waits for the balances to be reloaded before it sends again.
+   */
+  waitsForBalances?: boolean;
 }
 
 export function _WalletChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -53,13 +61,18 @@ export function _WalletChip({ label, selected, onTap }: { label: string; selecte
   );
 }
 
-function TransferSheetView({ user, onMoneyMayHaveMoved }: TransferSheetArgs) {
+function TransferSheetView({ user, waitsForBalances = false }: TransferSheetArgs) {
   const route = useRoute<TransferResult>();
-  const guard = useGuardedAction();
+  const tapHold = useTapHold<HTMLDivElement>();
+  const guard = useGuardedAction({ tapHold });
   const [amount, setAmount] = useState('');
   const [walletType, setWalletType] = useState<'recharge' | 'dmr'>('recharge');
   const [amountError, setAmountError] = useState('');
   const [unknown, setUnknown] = useState(false);
+  const balancesUnsettled = useUnsettled('balances');
+  const membersUnsettled = useUnsettled('members');
+  // After an unknown outcome nothing is sent again until what shows its result was reloaded.
+  const waiting = membersUnsettled || (waitsForBalances && balancesUnsettled);
 
   const submit = () => {
     if (amount === '') return;
@@ -69,17 +82,20 @@ function TransferSheetView({ user, onMoneyMayHaveMoved }: TransferSheetArgs) {
     }
     setAmountError('');
     void guard.run(async (stillHere) => {
-      let outcome: ReturnType<typeof transferOutcome>;
+      let outcome: Outcome;
       try {
         const reply = await memberTransfer({ senderMobile: ActiveSession.mobile, userId: user.id ?? '', amount: amount.trim(), walletType });
         outcome = transferOutcome(reply);
       } catch (e) {
         // The request may have reached the server before the connection failed.
-        outcome = { kind: 'unknown', message: `Error: ${errorText(e)}. ${TRANSFER_UNKNOWN}` };
+        outcome = transferLost(e);
       }
-      if (outcome.kind !== 'refused') onMoneyMayHaveMoved?.();
+      if (outcome.kind === 'done') markMoneyMoved('done');
+      if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'balances', 'members');
       if (!stillHere()) return;
       if (outcome.kind === 'done') {
+        // The page beneath takes the sheet's place: the rest of a double tap must not land on it.
+        tapHold.hold();
         route.close('done');
         showSnackBar(outcome.message, { background: SnackColors.success });
         return;
@@ -118,13 +134,17 @@ function TransferSheetView({ user, onMoneyMayHaveMoved }: TransferSheetArgs) {
           <_WalletChip label="Recharge" selected={walletType === 'recharge'} onTap={() => setWalletType('recharge')} />
           <_WalletChip label="DMR" selected={walletType === 'dmr'} onTap={() => setWalletType('dmr')} />
         </Box>
-        {unknown ? (
+        {unknown || waiting ? (
           <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '12px', background: '#FEF3C7', color: '#92400E' }}>
             <WarningAmberRounded sx={{ fontSize: 20 }} />
             <Typography sx={{ fontSize: 13 }}>{TRANSFER_UNKNOWN}</Typography>
           </Box>
         ) : null}
-        <PrimaryButton label="Transfer Now" icon={<SendRounded />} isLoading={guard.busy} onPressed={submit} />
+        <BottomAction>
+          <div ref={tapHold.ref}>
+            <PrimaryButton label="Transfer Now" icon={<SendRounded />} isLoading={guard.busy} onPressed={waiting ? undefined : submit} />
+          </div>
+        </BottomAction>
       </Box>
     </Box>
   );
@@ -139,8 +159,8 @@ export function showTransferSheet(args: TransferSheetArgs): Promise<TransferResu
 }
 
 /** A member card of the wallet page; a member without an id cannot be paid and has no button. */
-export function _UserTransferCard({ user, onMoneyMayHaveMoved }: { user: User; onMoneyMayHaveMoved?: () => void }) {
-  const showTransferDialog = () => void showTransferSheet({ user, onMoneyMayHaveMoved });
+export function _UserTransferCard({ user }: { user: User }) {
+  const showTransferDialog = () => void showTransferSheet({ user, waitsForBalances: true });
   return (
     <Box
       data-testid="member-card"
@@ -158,9 +178,9 @@ export function _UserTransferCard({ user, onMoneyMayHaveMoved }: { user: User; o
         </Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.slate }}>{user.mobile}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.success }}>{`₹${twoDecimals(user.mainWallet)}`}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.success }}>{rupees(user.mainWallet)}</Typography>
           <Box sx={{ width: '1px', height: 12, background: AppColors.border }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.slate }}>{`DMR: ₹${twoDecimals(user.dmrWallet)}`}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: AppColors.slate }}>{`DMR: ${rupees(user.dmrWallet)}`}</Typography>
         </Box>
       </Box>
       {user.id !== null ? (

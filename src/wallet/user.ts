@@ -1,4 +1,4 @@
-import { looseNumber } from '../shell/core/readers';
+import { isAmount } from '../shell/core/money';
 import { FormatException, field, isLosslessNumber, type JsonObject, type JsonValue, textOf } from '../shell/core/server_api';
 
 // A member who can receive a wallet transfer, from the transfer list (typed keys) or from a
@@ -9,8 +9,9 @@ export interface User {
   id: string | null;
   name: string;
   mobile: string;
-  mainWallet: number;
-  dmrWallet: number;
+  /** The balances as received ("5230.50"): they are only shown, with the server's digits. */
+  mainWallet: string;
+  dmrWallet: string;
 }
 
 function strictText(o: JsonObject, key: string): string {
@@ -19,10 +20,18 @@ function strictText(o: JsonObject, key: string): string {
   return v;
 }
 
-function strictNumber(o: JsonObject, key: string): number {
+function strictAmount(o: JsonObject, key: string): string {
   const v = field(o, key);
-  if (!isLosslessNumber(v)) throw new FormatException(`"${key}" is not a number`);
-  return Number(v.value);
+  // 1e400 is no balance either: it does not fit a finite number.
+  if (!isLosslessNumber(v) || !isAmount(v)) throw new FormatException(`"${key}" is not a number`);
+  return v.value;
+}
+
+/** A balance sent as a JSON number or as decimal text; anything else is 0. */
+function looseAmount(v: JsonValue | undefined): string {
+  if (v === undefined || v === null || (typeof v === 'object' && !isLosslessNumber(v))) return '0';
+  const text = (textOf(v) ?? '').trim();
+  return isAmount(text) ? text : '0';
 }
 
 function idOf(v: JsonValue | undefined): string | null {
@@ -37,8 +46,8 @@ export const User = {
       id: idOf(field(o, 'Id')),
       name: strictText(o, 'Name'),
       mobile: strictText(o, 'Mobile'),
-      mainWallet: strictNumber(o, 'MainWallet'),
-      dmrWallet: strictNumber(o, 'DMRWallet'),
+      mainWallet: strictAmount(o, 'MainWallet'),
+      dmrWallet: strictAmount(o, 'DMRWallet'),
     };
   },
 
@@ -48,8 +57,8 @@ export const User = {
       id: idOf(field(o, 'Id')),
       name: textOf(field(o, 'Name')) ?? nameFallback,
       mobile: textOf(field(o, 'Mobile')) ?? '',
-      mainWallet: looseNumber(field(o, 'Balance')),
-      dmrWallet: looseNumber(field(o, 'DMR Balance')),
+      mainWallet: looseAmount(field(o, 'Balance')),
+      dmrWallet: looseAmount(field(o, 'DMR Balance')),
     };
   },
 };
@@ -58,9 +67,4 @@ export const User = {
 export function avatarInitial(name: string): string {
   const first = Array.from(name)[0];
   return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** "₹" amounts with two decimals. */
-export function twoDecimals(n: number): string {
-  return n.toFixed(2);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ymd } from '../shell/core/dates';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, onPost, rawJson, recordRequests } from '../../test/msw';
@@ -6,8 +7,9 @@ import { flush, renderPage } from '../../test/render';
 import { debugLogEntries } from '../platform/debug_log';
 import { appNavigator } from '../platform/navigator';
 import { ActiveSession } from '../shell/core/session';
-import { _fmt } from './ledger/ledger';
+import { markMoneyMoved } from '../shell/core/money_events';
 import { showTransferSheet } from './transfer_sheet';
+import { TRANSFER_UNKNOWN } from './wallet_models';
 import { WalletPage } from './wallet_page';
 import { deferred } from '../../test/deferred';
 
@@ -41,7 +43,7 @@ describe('the wallet page', () => {
     const ledger = seen.find((r) => r.path === '/android/wallet_ledger.php')!;
     expect(ledger.keys).toEqual(['mobile', 'password', 'from', 'to', 'page']);
     const now = new Date();
-    expect(ledger.query).toEqual({ mobile: '9000000002', password: 'pass word', from: _fmt(new Date(now.getTime() - 2_592_000_000)), to: _fmt(now), page: '1' });
+    expect(ledger.query).toEqual({ mobile: '9000000002', password: 'pass word', from: ymd(new Date(now.getTime() - 2_592_000_000)), to: ymd(now), page: '1' });
     expect(ledger.url.search).toContain('password=pass%20word');
     const members = seen.find((r) => r.path === '/transfer_list_api.php')!;
     expect(members.keys).toEqual(['username']);
@@ -72,25 +74,58 @@ describe('the wallet page', () => {
     expect(screen.queryByRole('heading', { name: 'Transfer to Members' }) !== null).toBe(shown);
   });
 
-  it('logs and shows 0.00 when the balances come as text', async () => {
+  it('logs and shows 0.00, marked not updated, when the balances come as text', async () => {
     stubWallet({ details: '{"success":true,"main_balance":"100","dmr_balance":"5"}' });
     renderPage(<WalletPage />);
     await waitFor(() => expect(balanceText('Main Balance')).toBe('₹ 0.00'));
     expect(debugLogEntries()).toContain('Error fetching wallet balances: "main_balance" is not a number');
+    expect(screen.getByRole('button', { name: 'Not updated: tap to refresh' })).toBeInTheDocument();
   });
 
-  it('shows "No members found" when one member row is bad, and the empty recent card', async () => {
-    stubWallet({ members: [MEMBER, { Id: 2, Mobile: '1', MainWallet: 1, DMRWallet: 1 }], ledger: { status: 'SUCCESS', data: [] } });
+  it('takes the values before the first bad one and marks the figures', async () => {
+    stubWallet({ details: '{"success":true,"main_balance":12.5,"dmr_balance":1e400}' });
+    renderPage(<WalletPage />);
+    await waitFor(() => expect(balanceText('Main Balance')).toBe('₹ 12.50'));
+    expect(balanceText('DMR Wallet')).toBe('₹ 0.00');
+    expect(debugLogEntries()).toContain('Error fetching wallet balances: "dmr_balance" is not a number');
+    expect(screen.getByRole('button', { name: 'Not updated: tap to refresh' })).toBeInTheDocument();
+  });
+
+  it('shows "No members found" and the empty recent card for empty lists', async () => {
+    stubWallet({ members: [], ledger: { status: 'SUCCESS', data: [] } });
     renderPage(<WalletPage />);
     expect(await screen.findByText('No members found')).toBeInTheDocument();
     expect(await screen.findByText('No recent transactions')).toBeInTheDocument();
   });
 
-  it('logs a recent list with a row that is not an object and keeps no rows', async () => {
+  it.each([
+    ['one member row is bad', () => json([MEMBER, { Id: 2, Mobile: '1', MainWallet: 1, DMRWallet: 1 }]), '"Name" is not text'],
+    ['the list is lost', () => HttpResponse.error(), /^Network error: /],
+    ['the list is refused', () => json([MEMBER], 500), 'Failed to load members (500)'],
+  ])('says so with "Try Again" when %s, never "No members found"', async (_name, resolver, message) => {
+    stubWallet();
+    onGet('/transfer_list_api.php', resolver);
+    renderPage(<WalletPage />);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('No members found')).toBeNull();
+    onGet('/transfer_list_api.php', () => json([MEMBER]));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Asha Retail Point')).toBeInTheDocument();
+  });
+
+  it('logs a recent list with a row that is not an object and says it could not be read', async () => {
     stubWallet({ ledger: { status: 'SUCCESS', data: [ROW(1), 'x'] } });
     renderPage(<WalletPage />);
-    expect(await screen.findByText('No recent transactions')).toBeInTheDocument();
+    expect(await screen.findByText('"data" element 1 is not an object')).toBeInTheDocument();
+    expect(screen.queryByText('No recent transactions')).toBeNull();
     expect(debugLogEntries()).toContain('Recent txn fetch error: "data" element 1 is not an object');
+  });
+
+  it('shows the balances with the digits received', async () => {
+    stubWallet({ details: '{"success":true,"main_balance":99999999999999.99,"dmr_balance":1.005}' });
+    renderPage(<WalletPage />);
+    await waitFor(() => expect(balanceText('Main Balance')).toBe('₹ 99999999999999.99'));
+    expect(balanceText('DMR Wallet')).toBe('₹ 1.01');
   });
 
   it('draws a wrongly typed ledger row as a placeholder and the others as rows', async () => {
@@ -111,25 +146,44 @@ describe('the wallet page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
   });
 
-  it('goes home by replacing every page with the home page', async () => {
+  it('keeps the balances, rows and members of the last load on screen when a refresh fails, and says so', async () => {
+    stubWallet();
+    renderPage(<WalletPage />);
+    await screen.findByText('Asha Retail Point');
+    const details = deferred<Response>();
+    const members = deferred<Response>();
+    onGet('/android/GetUserDetails.php', () => details.promise);
+    onGet('/android/wallet_ledger.php', () => HttpResponse.error());
+    onGet('/transfer_list_api.php', () => members.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    // While the reload is out the member cards stay where they are (the page keeps its scroll).
+    expect(screen.getAllByTestId('member-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(3);
+    details.resolve(json({ success: false }));
+    members.resolve(HttpResponse.error() as unknown as Response);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Not updated: tap to refresh' })).toHaveLength(2));
+    expect(balanceText('Main Balance')).toBe('₹ 48210.75');
+    expect(screen.getByText('Asha Retail Point')).toBeInTheDocument();
+    expect(screen.getAllByTestId('ledger-row')).toHaveLength(3);
+    expect(screen.queryByText('No members found')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('Unable to refresh data. Please check your internet connection and try again.'));
+  });
+
+  it('goes home by closing every page over the first one', async () => {
     stubWallet();
     renderPage(<p>below</p>);
     act(() => void appNavigator.push(<WalletPage />));
     await screen.findByText('Asha Retail Point');
-    const pushAndRemoveAll = appNavigator.pushAndRemoveAll;
-    let called = 0;
-    appNavigator.pushAndRemoveAll = ((page: never) => {
-      called++;
-      return Promise.resolve(page);
-    }) as typeof pushAndRemoveAll;
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    appNavigator.pushAndRemoveAll = pushAndRemoveAll;
-    expect(called).toBe(1);
+    await flush(1);
+    expect(appNavigator.snapshot()).toHaveLength(1);
+    expect(screen.getByText('below')).toBeVisible();
   });
 });
 
 describe('the member transfer sheet', () => {
-  async function openSheet(user = { id: '101', name: 'Asha', mobile: '9000000001', mainWallet: 1, dmrWallet: 2 }) {
+  async function openSheet(user = { id: '101', name: 'Asha', mobile: '9000000001', mainWallet: '1', dmrWallet: '2' }) {
     renderPage(<p>page</p>);
     await flush();
     let result: Promise<unknown> = Promise.resolve();
@@ -240,5 +294,47 @@ describe('the member transfer sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Transfer Now' }));
     await waitFor(() => expect(seen.filter((r) => r.path === '/transfer_list_api.php')).toHaveLength(2));
     expect(seen.filter((r) => r.path === '/android/GetUserDetails.php')).toHaveLength(2);
+  });
+
+  it('after a lost reply keeps reloading balances and members until one reload succeeds, and sends nothing again till then', async () => {
+    const seen = recordRequests();
+    stubWallet();
+    renderPage(<WalletPage />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Transfer to Asha Retail Point' }));
+    fireEvent.change(await screen.findByLabelText('Enter Amount'), { target: { value: '3' } });
+    // The phone went offline while the request was out: the reply and every reload are lost.
+    onPost('/flutter_transfer_api.php', () => HttpResponse.error());
+    onGet('/android/GetUserDetails.php', () => HttpResponse.error());
+    onGet('/android/wallet_ledger.php', () => HttpResponse.error());
+    onGet('/transfer_list_api.php', () => HttpResponse.error());
+    const asks = (path: string) => seen.filter((r) => r.path === path).length;
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer Now' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(TRANSFER_UNKNOWN));
+    await waitFor(() => expect(asks('/transfer_list_api.php')).toBe(2));
+    expect(asks('/android/GetUserDetails.php')).toBe(2);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Not updated: tap to refresh', hidden: true })).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Transfer Now' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer Now' }));
+
+    // Back online: the figures come back by themselves and the sheet may send again.
+    stubWallet({ details: '{"success":true,"main_balance":48207.75,"dmr_balance":9050,"user_type":"distributor"}', members: [{ ...MEMBER, MainWallet: 5233 }] });
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Not updated: tap to refresh', hidden: true })).toHaveLength(0));
+    expect(screen.getByRole('button', { name: 'Transfer Now' })).toBeEnabled();
+    expect(screen.getByText('₹5233.00')).toBeInTheDocument();
+    expect(seen.filter((r) => r.path === '/flutter_transfer_api.php')).toHaveLength(1);
+  });
+
+  it('keeps a new sheet from sending while the figures of an unknown transfer are not reloaded', async () => {
+    stubWallet();
+    renderPage(<WalletPage />);
+    await screen.findByText('Asha Retail Point');
+    onGet('/android/GetUserDetails.php', () => HttpResponse.error());
+    act(() => markMoneyMoved('unknown', 'balances', 'members'));
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer to Asha Retail Point' }));
+    await screen.findByRole('heading', { name: 'Transfer to Asha Retail Point' });
+    await flush();
+    expect(screen.getByRole('button', { name: 'Transfer Now' })).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent(TRANSFER_UNKNOWN);
   });
 });

@@ -56,6 +56,27 @@ describe('strict readers never throw anything but the format error', () => {
   });
 });
 
+describe('numbers beyond a double', () => {
+  // Numbers of any size, as JSON numbers and as text.
+  const anyNumberText = fc.tuple(fc.integer(), fc.integer({ min: 0, max: 9999 }), fc.integer({ min: -500, max: 500 })).map(([m, f, e]) => `${m}.${f}e${e}`);
+
+  it('read as a finite number or not at all', () => {
+    fc.assert(
+      fc.property(anyNumberText, (t) => {
+        for (const body of [`{"a":${t}}`, `{"a":"${t}"}`]) {
+          const o = parseJson(body) as JsonObject;
+          try {
+            expect(Number.isFinite(requireNumber(o, 'a'))).toBe(true);
+          } catch (e) {
+            expect(e).toBeInstanceOf(FormatException);
+          }
+          expect(Number.isFinite(looseNumber(o.a))).toBe(true);
+        }
+      }),
+    );
+  });
+});
+
 describe('strict readers by type', () => {
   const o = parseJson('{"t":"x","n":100.0,"i":7,"f":7.5,"b":true,"z":null,"l":[1]}') as JsonObject;
   it.each([
@@ -68,12 +89,18 @@ describe('strict readers by type', () => {
     ['requireBool', () => requireBool(o, 'b'), true],
     ['looseNumber of text', () => looseNumber(parseJson('" 12.50 "')), 12.5],
     ['looseNumber of junk', () => looseNumber(parseJson('"12abc"'), -1), -1],
+    ['looseNumber of 1e400', () => looseNumber(parseJson('1e400'), -1), -1],
+    ['looseNumber of "-1e400" as text', () => looseNumber(parseJson('"-1e400"'), -1), -1],
+    ['requireNumber of the largest double', () => requireNumber(parseJson('{"n":1.7976931348623157e308}') as JsonObject, 'n'), Number.MAX_VALUE],
   ])('%s', (_n, read, expected) => {
     expect(read()).toBe(expected);
   });
 
   it.each([
     ['requireText of a number', () => requireText(o, 'n')],
+    ['requireNumber of 1e400', () => requireNumber(parseJson('{"n":1e400}') as JsonObject, 'n')],
+    ['requireNumber of -1e400', () => requireNumber(parseJson('{"n":-1e400}') as JsonObject, 'n')],
+    ['requireInt of 400 digits', () => requireInt(parseJson(`{"n":1${'0'.repeat(400)}}`) as JsonObject, 'n')],
     ['requireText absent without default', () => requireText(o, 'missing')],
     ['scalarText of a list', () => scalarText(o, 'l')],
     ['requireNumber of text', () => requireNumber(o, 't')],

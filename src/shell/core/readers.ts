@@ -1,4 +1,4 @@
-import { field, FormatException, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, parseDecimal, textOf } from './server_api';
+import { field, FormatException, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, numberOf, parseDecimal, textOf } from './server_api';
 
 // Strict reply readers: each gives a value of the promised type or throws a FormatException,
 // whose message the pages show after "Network error: ". Absent and JSON null are the same.
@@ -54,12 +54,13 @@ export function requireBool(o: JsonObject, key: string, fallback?: boolean): boo
   return v;
 }
 
-/** A JSON number (integer or decimal); a missing key gives the fallback, or fails when there is none. */
+/** A JSON number (integer or decimal) that fits a finite double; a missing key gives the fallback, or fails when there is none. */
 export function requireNumber(o: JsonObject, key: string, fallback?: number): number {
   const v = field(o, key);
   if (v === undefined) return fallback ?? fail(key, 'present');
-  if (!isLosslessNumber(v)) fail(key, 'a number');
-  return Number(v.value);
+  const n = numberOf(v);
+  if (n === undefined) fail(key, 'a number');
+  return n;
 }
 
 /** A JSON integer or absent. */
@@ -76,7 +77,7 @@ export function requireInt(o: JsonObject, key: string, fallback?: number): numbe
   return optionalInt(o, key) ?? fallback ?? fail(key, 'present');
 }
 
-/** A number sent as a JSON number or as decimal text; anything else is the fallback. */
+/** A number sent as a JSON number or as decimal text, within a finite double; anything else is the fallback. */
 export function looseNumber(v: JsonValue | undefined, fallback = 0): number {
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'object' && !isLosslessNumber(v)) return fallback;

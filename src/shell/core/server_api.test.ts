@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onGet, onPost, recordRequests, rawJson, text } from '../../../test/msw';
 import {
   apiGet,
@@ -14,8 +14,10 @@ import {
   NetworkException,
   numberOf,
   parseJson,
+  REQUEST_TIME_LIMIT_MS,
   safeServerPath,
   serializeJson,
+  serverFileUrl,
   textField,
   textOf,
 } from './server_api';
@@ -82,6 +84,58 @@ describe('request URLs', () => {
     expect(err).toBeInstanceOf(NetworkException);
     expect(err.message).toBe('Request cannot be constructed from a URL that includes credentials');
     expect(err.message).not.toContain('9182');
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The server took the request and its reply does not come (or stops halfway).
+  const silent = () => new Promise<Response>(() => {});
+  const halfway = () =>
+    new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"status":"SUCC'));
+        },
+      }),
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+
+  it.each([
+    ['no reply at all', silent],
+    ['a reply that stops halfway', halfway],
+  ])('gives up after %s for 30 s, failing as a lost connection', async (_, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let requests = 0;
+    onPost('/flutter_transfer_api.php', () => {
+      requests++;
+      return reply();
+    });
+    const out = apiRequest('/flutter_transfer_api.php', { headers: 'fixed', json: jsonEntries([['amount', '3']]) }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    let settled = false;
+    void out.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const err = await out;
+    expect(err).toBeInstanceOf(NetworkException);
+    expect((err as Error).message).toBe('Request timed out');
+    // Given up, never sent again.
+    expect(requests).toBe(1);
+  });
+
+  it('a reply within the limit is read as usual', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onGet('/slow.php', () => text('done'));
+    const reply = apiGet('/slow.php', []);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect((await reply).text).toBe('done');
   });
 });
 
@@ -154,5 +208,21 @@ describe('server file paths', () => {
     ['', null],
   ])('%s → %s', (input, expected) => {
     expect(safeServerPath(input)).toBe(expected);
+  });
+
+  it.each([
+    ['/uploads/ravi.png', 'https://host.test/api', 'https://host.test/api/uploads/ravi.png'],
+    ['uploads/ravi.png', 'https://host.test/api', 'https://host.test/api/uploads/ravi.png'],
+    ['/uploads/ravi.png', 'https://host.test/api/', 'https://host.test/api/uploads/ravi.png'],
+    ['/uploads/drivers/501 photo.svg', 'https://host.test/api', 'https://host.test/api/uploads/drivers/501%20photo.svg'],
+    ['//evil.test/x.png', 'https://host.test/api', null],
+    ['/uploads/../../x.png', 'https://host.test/api', null],
+    ['data:image/png;base64,AAAA', 'https://host.test/api', null],
+    ['   ', 'https://host.test/api', null],
+    ['\t\n', 'https://host.test/api', null],
+  ])('%j on %s is fetched from %s', (input, base, expected) => {
+    ActiveSession.baseUrl = base;
+    const safe = safeServerPath(input);
+    expect(safe === null ? null : serverFileUrl(safe)).toBe(expected);
   });
 });

@@ -3,8 +3,12 @@ import { apiToken } from './config';
 import { ActiveSession } from './session';
 
 // Every request to the retail-services backend is built here: base URL + path + query keys in
-// the caller's order, one of four header sets, and the reply decoded by its charset. No
-// request has a time limit and none is retried.
+// the caller's order, one of four header sets, and the reply decoded by its charset. None is
+// retried; one whose reply has not fully arrived within the time limit is given up and fails
+// as a lost connection does, so a money action counts it as an unknown outcome.
+
+/** How long a request may wait for its whole reply. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -51,12 +55,14 @@ export function apiUrl(path: string, query?: Query): string {
 
 /** A server file named by a server-relative path: base URL, "/", the path as given. */
 export function serverFileUrl(path: string): string {
-  return `${ActiveSession.baseUrl}/${path}`;
+  // Exactly one "/" between them, whether the saved base URL ends with one or the path starts with one.
+  return `${ActiveSession.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /**
- * A server-relative path made safe to fetch: each segment percent-encoded ("/" kept).
- * An absolute URL, a protocol-relative path or a ".." segment gives null.
+ * A server-relative path made safe to fetch: each segment percent-encoded ("/" kept); a
+ * leading "/" is dropped, so `serverFileUrl` joins it to the base URL with one "/".
+ * A blank path, an absolute URL, a protocol-relative path or a ".." segment gives null.
  */
 export function safeServerPath(path: string): string | null {
   const trimmed = path.trim().replace(/^\/+/, '');
@@ -183,19 +189,32 @@ export async function apiRequest(path: string, options: RequestOptions): Promise
     headers.delete('Content-Type');
     body = data;
   }
-  let response: Response;
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
+  // Not every body stream stops on the signal: the wait for the reply ends on it regardless.
+  const givenUp = new Promise<never>((_, reject) => {
+    limit.signal.addEventListener('abort', () => reject(new Error('aborted')));
+  });
+  givenUp.catch(() => {});
   try {
-    response = await fetch(apiUrl(path, options.query), {
-      method: options.method ?? (body === undefined ? 'GET' : 'POST'),
-      headers,
-      body,
-    });
+    const response = await Promise.race([
+      fetch(apiUrl(path, options.query), {
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
+        body,
+        signal: limit.signal,
+      }),
+      givenUp,
+    ]);
+    const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), givenUp]));
+    const contentType = response.headers.get('content-type');
+    return new ApiReply(response.status, decodeBody(bytes, contentType), contentType ?? '');
   } catch (e) {
-    throw new NetworkException(transportMessage(e, path));
+    // A reply cut off mid-body is as lost as one that never came.
+    throw new NetworkException(limit.signal.aborted ? 'Request timed out' : transportMessage(e, path));
+  } finally {
+    clearTimeout(timer);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const contentType = response.headers.get('content-type');
-  return new ApiReply(response.status, decodeBody(bytes, contentType), contentType ?? '');
 }
 
 /**
@@ -245,26 +264,31 @@ export function textField(obj: JsonObject | undefined | null, key: string, fallb
   return textOf(field(obj, key)) ?? fallback;
 }
 
-/** A strict JSON number (integer or decimal); anything else gives undefined. */
-export function numberOf(v: JsonValue | undefined): number | undefined {
-  return isLosslessNumber(v) ? Number(v.value) : undefined;
+/** A number's value when it fits a finite double; 1e400 does not, and reads as no number. */
+function finite(n: number): number | undefined {
+  return Number.isFinite(n) ? n : undefined;
 }
 
-/** A strict JSON integer: a number written without fraction or exponent. */
+/** A strict JSON number (integer or decimal) that fits a finite double; anything else gives undefined. */
+export function numberOf(v: JsonValue | undefined): number | undefined {
+  return isLosslessNumber(v) ? finite(Number(v.value)) : undefined;
+}
+
+/** A strict JSON integer: a number written without fraction or exponent, within a finite double. */
 export function intOf(v: JsonValue | undefined): number | undefined {
-  return isLosslessNumber(v) && /^-?\d+$/.test(v.value) ? Number(v.value) : undefined;
+  return isLosslessNumber(v) && /^-?\d+$/.test(v.value) ? finite(Number(v.value)) : undefined;
 }
 
 export function boolOf(v: JsonValue | undefined): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;
 }
 
-/** Text of any scalar parsed as a decimal number; undefined when it does not parse. */
+/** Text of any scalar parsed as a decimal number; undefined when it does not parse or does not fit a finite double. */
 export function parseDecimal(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const t = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
-  return Number(t);
+  return finite(Number(t));
 }
 
 // ---- Reply styles ----

@@ -1,4 +1,9 @@
+import { createStore } from '../../platform/create_store';
 import { defaultBaseUrl } from './config';
+
+// The role is held in a store: the home page rewrites it when the user details arrive, and
+// every price drawn by it must follow (`useSessionRole`).
+const sessionRole = createStore('');
 
 /** The signed-in user, in memory for the life of the process; nothing here is saved. */
 export class ActiveSession {
@@ -7,12 +12,13 @@ export class ActiveSession {
   static name = '';
   static userId = '';
   static password = '';
-  static role = '';
-  static driverId = '';
-
-  static get isAdmin(): boolean {
-    return ['sadmin', 'admin', 'staff', 'wlabel'].includes(ActiveSession.role.toLowerCase());
+  static get role(): string {
+    return sessionRole.get();
   }
+  static set role(role: string) {
+    sessionRole.set(role);
+  }
+  static driverId = '';
 
   static get isSignedIn(): boolean {
     return ActiveSession.mobile !== '';
@@ -35,7 +41,17 @@ export class ActiveSession {
   }
 }
 
-/** The lower-cased role, as every reader compares it. */
-export function currentRole(): string {
-  return ActiveSession.role.toLowerCase();
+/** The session role in a component, redrawn when it is rewritten. */
+export function useSessionRole(): string {
+  return sessionRole.use();
+}
+
+/**
+ * Counts the ends of sign-in attempts, the step where the login page frees its own busy flag.
+ * Parts of the app that hold a per-session flag (the cart's one order at a time) listen.
+ */
+export const signInMarks = createStore(0);
+
+export function markSignInEnded(): void {
+  signInMarks.set((n) => n + 1);
 }

@@ -1,4 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { currentRole } from '../core/roles';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
@@ -22,7 +23,7 @@ import { initialTaxiCardState, type TaxiCardState, TaxiPromotionalSection } from
 import { RechargeHistoryPage } from '../../pages';
 import { _ScrollingMarquee } from './news_ticker';
 import { field, isJsonArray, isJsonObject, isSuccessFlag, type JsonValue, textField, textOf } from '../core/server_api';
-import { ActiveSession, currentRole } from '../core/session';
+import { ActiveSession } from '../core/session';
 import { getServices, getUserDetails, HOME_REPORT_USER_TYPE, rechargeReport } from '../core/shell_api';
 import { homeTaxiFares } from '../../taxi/taxi_api';
 import { AppColors } from '../ui/theme';

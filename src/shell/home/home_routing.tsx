@@ -1,4 +1,5 @@
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import { currentRole, mayOrderInBulk } from '../core/roles';
 import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
+import { showMessageDialog } from '../ui/message_dialog';
 import type { ServiceItem } from './home_services';
 import {
   BulkBillingPage,
@@ -23,14 +25,12 @@ import {
   WalletHistoryPage,
   WalletPage,
 } from '../../pages';
-import { currentRole } from '../core/session';
 import { textOf } from '../core/server_api';
 
 // What a tap on a home service opens, decided by its caption.
 
 export const BILL_LABELS = ['Electricity', 'Water', 'Gas', 'Broadband', 'Landline', 'Fastag'];
 
-const BULK_SHOP_ROLES = ['admin', 'distributor', 'master distributor', 'md'];
 const MONEY_TRANSFER_LABELS = ['Money Transfer', 'DMT', 'Transfer', 'Fund Transfer', 'DMR'];
 
 export const KYC_DEFAULT_MESSAGE = 'KYC Verification Required. Please complete and get your KYC approved to access this service.';
@@ -57,7 +57,7 @@ export function serviceTarget(item: ServiceItem): ServiceTarget {
   const label = item.label;
   const role = currentRole();
   if (label === 'Bulk Shop') {
-    return BULK_SHOP_ROLES.includes(role) ? page('BulkBillingPage', <BulkBillingPage />) : { kind: 'dialog', name: 'Access Denied' };
+    return mayOrderInBulk(role) ? page('BulkBillingPage', <BulkBillingPage />) : { kind: 'dialog', name: 'Access Denied' };
   }
   if (label === 'Taxi Booking') return page('TaxiBookingPage', <TaxiBookingPage />);
   if (label === 'Catalog' || label === 'Shopping') return page('ShoppingPage', <ShoppingPage initialCategoryId="0" />);
@@ -119,19 +119,8 @@ function IconTitle({ icon, children }: { icon: ReactNode; children: ReactNode })
   );
 }
 
-export function showAccessDeniedDialog(): Promise<unknown> {
-  return appNavigator.showDialog(
-    (route) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>Access Denied</DialogTitle>
-        <DialogContent>
-          <Typography>Retailer should purchase through normal shopping/order process only.</Typography>
-        </DialogContent>
-        <OkAction route={route} />
-      </>
-    ),
-    { radius: 16, label: 'Access Denied' },
-  );
+export function showAccessDeniedDialog(): Promise<void> {
+  return showMessageDialog('Access Denied', 'Retailer should purchase through normal shopping/order process only.');
 }
 
 /** The AEPS information dialog, shared by the grid tile and the banking block. Sends nothing. */

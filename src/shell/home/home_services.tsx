@@ -1,4 +1,5 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import { isDistributor, isMasterDistributor } from '../core/roles';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
@@ -148,7 +149,7 @@ function defaultItem([label, emoji, gradient, tab, icon]: DefaultRow): ServiceIt
 
 /** The built-in items of a role (compared lower-cased). */
 export function getDefaultServices(role: string): ServiceItem[] {
-  return (role.toLowerCase() === 'distributor' ? DISTRIBUTOR_DEFAULTS : GENERAL_DEFAULTS).map(defaultItem);
+  return (isDistributor(role) ? DISTRIBUTOR_DEFAULTS : GENERAL_DEFAULTS).map(defaultItem);
 }
 
 const MD_FIXED = ['Shopping', 'Retailer Management', 'Distributor Management', 'Reports'];
@@ -157,10 +158,10 @@ const ADMIN_FIXED = ['Shopping', 'Retailer Management', 'Distributor Management'
 /** The grid's items, in grid order, for a role and the items of the last non-empty services reply. */
 export function servicesFor(role: string, serverServices: readonly ServiceItem[]): ServiceItem[] {
   const r = role.toLowerCase();
-  if (r === 'master distributor' || r === 'md' || r === 'reseller') return MD_FIXED.map((n) => mapServiceData(n, ''));
+  if (isMasterDistributor(r)) return MD_FIXED.map((n) => mapServiceData(n, ''));
   if (r === 'admin') return ADMIN_FIXED.map((n) => mapServiceData(n, ''));
   const list = serverServices.length > 0 ? [...serverServices] : getDefaultServices(r);
-  if (r === 'distributor') return list.filter((s) => !s.label.toLowerCase().includes('commission'));
+  if (isDistributor(r)) return list.filter((s) => !s.label.toLowerCase().includes('commission'));
   return list;
 }
 

@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react';
+import { clockText, dayMonthYear } from '../core/dates';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
@@ -7,8 +8,6 @@ import { appNavigator } from '../../platform/navigator';
 import { flush, renderPage } from '../../../test/render';
 import {
   clampedInitialDay,
-  formatCardDate,
-  formatTimeOfDay,
   initialTaxiCardState,
   selectableDays,
   type TaxiCardState,
@@ -42,9 +41,9 @@ afterEach(() => {
 
 describe('taxi card values', () => {
   it('writes dates day/month/year and times the English way', () => {
-    expect(formatCardDate(new Date(2026, 2, 5))).toBe('5/3/2026');
-    expect(formatTimeOfDay({ hour: 17, minute: 5 })).toBe('5:05 PM');
-    expect(formatTimeOfDay({ hour: 0, minute: 0 })).toBe('12:00 AM');
+    expect(dayMonthYear(new Date(2026, 2, 5))).toBe('5/3/2026');
+    expect(clockText({ hour: 17, minute: 5 })).toBe('5:05 PM');
+    expect(clockText({ hour: 0, minute: 0 })).toBe('12:00 AM');
   });
 
   it('offers today to the day 30 days ahead, and clamps the first day into that range', () => {

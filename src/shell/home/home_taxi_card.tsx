@@ -12,11 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { format, startOfDay } from 'date-fns';
 import { appNavigator } from '../../platform/navigator';
 import { TaxiBookingPage } from '../../pages';
 import { AppColors } from '../ui/theme';
-import { type TimeOfDay, timeOfDayOf } from '../core/time_of_day';
+import { clampDay, clockText, dayMonthYear, startOfDay, type TimeOfDay, timeOfDayOf } from '../core/dates';
 
 // The home page's trip search card; its values live with the home page and are never saved.
 
@@ -46,16 +45,6 @@ export function initialTaxiCardState(now: Date = new Date()): TaxiCardState {
   };
 }
 
-/** Day/month/year without leading zeros: 5/3/2026. */
-export function formatCardDate(d: Date): string {
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-}
-
-/** A time of day as the English locale writes it: 5:30 PM. */
-export function formatTimeOfDay(t: TimeOfDay): string {
-  return format(new Date(2000, 0, 1, t.hour, t.minute), 'h:mm a');
-}
-
 /** The selectable days: today to the day 30 × 24 hours from now, day parts only. */
 export function selectableDays(now: Date = new Date()): { first: Date; last: Date } {
   return { first: startOfDay(now), last: startOfDay(new Date(now.getTime() + 30 * 86_400_000)) };
@@ -64,10 +53,7 @@ export function selectableDays(now: Date = new Date()): { first: Date; last: Dat
 /** The picker's first day: the field's day, clamped into the selectable days (a tab kept open past midnight). */
 export function clampedInitialDay(day: Date, now: Date = new Date()): Date {
   const { first, last } = selectableDays(now);
-  const d = startOfDay(day);
-  if (d < first) return first;
-  if (d > last) return last;
-  return d;
+  return clampDay(day, first, last);
 }
 
 // The pickers are their own chunk: home paints without them.
@@ -211,13 +197,13 @@ export function TaxiPromotionalSection({ state, onChange }: TaxiCardProps) {
         mb="14px"
       />
       <Box sx={{ display: 'flex', gap: '10px', mb: '12px' }}>
-        <PickerBox caption="DEPARTURE DATE" text={formatCardDate(state.departureDate)} icon={calendar} onTap={() => void selectHomeDate(true)} />
-        <PickerBox caption="DEPARTURE TIME" text={formatTimeOfDay(state.departureTime)} icon={clock} onTap={() => void selectHomeTime(true)} />
+        <PickerBox caption="DEPARTURE DATE" text={dayMonthYear(state.departureDate)} icon={calendar} onTap={() => void selectHomeDate(true)} />
+        <PickerBox caption="DEPARTURE TIME" text={clockText(state.departureTime)} icon={clock} onTap={() => void selectHomeTime(true)} />
       </Box>
       {state.tripType === 'Round Trip' ? (
         <Box sx={{ display: 'flex', gap: '10px', mb: '12px' }}>
-          <PickerBox caption="RETURN DATE" text={formatCardDate(state.returnDate)} icon={calendar} onTap={() => void selectHomeDate(false)} />
-          <PickerBox caption="RETURN TIME" text={formatTimeOfDay(state.returnTime)} icon={clock} onTap={() => void selectHomeTime(false)} />
+          <PickerBox caption="RETURN DATE" text={dayMonthYear(state.returnDate)} icon={calendar} onTap={() => void selectHomeDate(false)} />
+          <PickerBox caption="RETURN TIME" text={clockText(state.returnTime)} icon={clock} onTap={() => void selectHomeTime(false)} />
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '14px' }}>

@@ -18,6 +18,11 @@ describe('login reply', () => {
     ['Error: False start', { ok: false, message: 'Invalid Mobile or Password' }],
     ['<html>oops</html>', { ok: false, message: 'Authentication failed' }],
     ['True,2,Asha,  ', { ok: false, message: 'Authentication failed' }],
+    ['True,5,QA "Quote", Shop,9123456780,113', { ok: false, message: 'Authentication failed' }],
+    ['True,5,Asha,900000000', { ok: false, message: 'Authentication failed' }],
+    ['True,5,Asha,90000000012', { ok: false, message: 'Authentication failed' }],
+    ['True,5,Asha,+919000000001', { ok: false, message: 'Authentication failed' }],
+    ['True,5,Asha, 9000000001 ,7', { ok: true, reply: { typeCode: '5', displayName: 'Asha', mobile: '9000000001' } }],
   ])('%j', (body, expected) => {
     expect(parseLoginReply(body)).toEqual(expected);
   });

@@ -16,9 +16,11 @@ export function parseLoginReply(body: string): LoginReplyResult {
   if (!text.startsWith('True') || fields.length < 4) {
     return { ok: false, message: text.includes('False') ? 'Invalid Mobile or Password' : 'Authentication failed' };
   }
-  // An empty mobile would sign the user into an empty session.
-  if (fields[3].trim() === '') return { ok: false, message: 'Authentication failed' };
-  return { ok: true, reply: { typeCode: fields[1], displayName: fields[2], mobile: fields[3] } };
+  // Every later request names the user by this field: anything but a mobile number (empty, or
+  // a name's tail after a comma in it) would sign the user into someone else's or no account.
+  const mobile = fields[3].trim();
+  if (!/^\d{10}$/.test(mobile)) return { ok: false, message: 'Authentication failed' };
+  return { ok: true, reply: { typeCode: fields[1], displayName: fields[2], mobile } };
 }
 
 /** The login role of an account type code, compared exactly. */

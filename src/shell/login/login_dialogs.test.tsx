@@ -80,6 +80,8 @@ describe('Server Configuration', () => {
     ['HTTPS://API.Example.COM/app', null],
     ['http://LOCALHOST:8787/api', null],
     ['https://example.com/App/v2', null],
+    ['https://example.com/api/', null],
+    ['https://example.com/', null],
     ['https://exa mple.com/api', 'The address cannot contain spaces'],
     ['https://example.com/my api', 'The address cannot contain spaces'],
     ['https://example.com/\tapi', 'The address cannot contain spaces'],
@@ -114,6 +116,16 @@ describe('Server Configuration', () => {
     expect(store.data.get(BASE_URL_PREFERENCE)).toBe('https://new.example/app');
     expect(ActiveSession.baseUrl).toBe('https://new.example/app');
     await waitFor(() => expect(screen.queryByLabelText('Server Base URL')).toBeNull());
+  });
+
+  it('saves an address typed with a double trailing "/" with one', async () => {
+    const store = memoryStore();
+    const field = await openDialog();
+    fireEvent.change(field, { target: { value: 'https://host.example/api//' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Server URL updated to: https://host.example/api/')).toBeInTheDocument();
+    expect(store.data.get(BASE_URL_PREFERENCE)).toBe('https://host.example/api/');
+    expect(ActiveSession.baseUrl).toBe('https://host.example/api/');
   });
 
   it.each(['   ', '/'])('does nothing for %j', async (typed) => {

@@ -59,7 +59,10 @@ export function serverAddressProblem(address: string): string | null {
     return 'Use an https:// address (http:// only for this device)';
   }
   const parts = /^([^:/]+:\/\/[^/]*)(.*)$/.exec(address);
-  if (parts === null || `${parts[1].toLowerCase()}${parts[2]}` !== normaliseServerAddress(url.href)) {
+  // What is left after one trailing "/" went must come back from the parser as it stands
+  // ("https://host/api/" from a typed "https://host/api//"), or with the "/" the parser adds.
+  const plain = parts === null ? null : `${parts[1].toLowerCase()}${parts[2]}`;
+  if (plain === null || (plain !== url.href && plain !== normaliseServerAddress(url.href))) {
     return 'Enter the address in its plain form, such as https://api.example.com/app';
   }
   return null;

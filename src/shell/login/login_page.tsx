@@ -20,10 +20,9 @@ import { loginDetailsFrom, parseLoginReply, roleFromTypeCode } from './login';
 import { LogoImage } from '../ui/logo';
 import { LazyMainNavigationPage, loadHomePage, loadLoginDialogs, prefetch, preloadMainNavigation } from '../shell_chunks';
 import { isJsonObject } from '../core/server_api';
-import { ActiveSession } from '../core/session';
+import { ActiveSession, markSignInEnded } from '../core/session';
 import { accountAuth, getUserDetails } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
-import { CartManager } from '../../shop/cart_manager';
 
 const easeOutBack = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
@@ -90,8 +89,8 @@ export function LoginPage() {
     } finally {
       busy.current = false;
       if (mounted()) setIsLoading(false);
-      // The same step frees checkout's one-order-at-a-time slot.
-      CartManager.instance.resetOrderPlacing();
+      // The same step frees checkout's one-order-at-a-time slot, which the cart hears of.
+      markSignInEnded();
     }
   };
 

@@ -22,10 +22,11 @@ const figure = (label: string) => screen.getByLabelText(label).textContent;
 
 describe('reading the user details', () => {
   it.each([
-    ['{"success": true, "main_balance": 1500, "dmr_balance": "250.5", "user_type": "distributor"}', 1500, 250.5, 'DISTRIBUTOR'],
-    ['{"success": true, "dmr_balance": 3}', 0, 3, 'RETAILER'],
-    ['{"success": true, "main_balance": "abc", "dmr_balance": null, "user_type": "AdMiN"}', 0, 0, 'MASTER DISTRIBUTOR'],
-    ['{"success": true, "main_balance": 12.345, "user_type": "md"}', 12.345, 0, 'MD'],
+    ['{"success": true, "main_balance": 1500, "dmr_balance": "250.5", "user_type": "distributor"}', '1500', '250.5', 'DISTRIBUTOR'],
+    ['{"success": true, "dmr_balance": 3}', '0', '3', 'RETAILER'],
+    ['{"success": true, "main_balance": "abc", "dmr_balance": null, "user_type": "AdMiN"}', '0', '0', 'MASTER DISTRIBUTOR'],
+    ['{"success": true, "main_balance": 12.345, "user_type": "md"}', '12.345', '0', 'MD'],
+    ['{"success": true, "main_balance": 99999999999999.99, "dmr_balance": 1e400}', '99999999999999.99', '0', 'RETAILER'],
   ])('%s', (body, main, dmr, type) => {
     expect(readProfileDetails(parseJson(body))).toEqual({ mainBalance: main, dmrBalance: dmr, userType: type });
   });
@@ -175,6 +176,37 @@ describe('ProfilePage', () => {
     });
     await waitFor(() => expect(figure('Main Wallet')).toBe('₹402.00'));
     expect(seen).toHaveLength(2);
+  });
+
+  it('after an unknown money outcome says the figures are old until a reload gets through', async () => {
+    signIn();
+    let up = true;
+    let main = 100;
+    onGet(DETAILS, () => (up ? json({ success: true, main_balance: main }) : HttpResponse.error()));
+    renderPage(<ProfilePage />);
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹100.00'));
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+    up = false;
+    main = 97;
+    act(() => markMoneyMoved('unknown', 'balances'));
+    expect(await screen.findByText('Not updated: tap to refresh')).toBeInTheDocument();
+    expect(figure('Main Wallet')).toBe('₹100.00');
+    up = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹97.00'));
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
+  });
+
+  it('a failed first load is marked, and a tap on the mark loads again', async () => {
+    signIn();
+    let up = false;
+    onGet(DETAILS, () => (up ? json({ success: true, main_balance: 5 }) : HttpResponse.error()));
+    renderPage(<ProfilePage />);
+    const mark = await screen.findByText('Not updated: tap to refresh');
+    up = true;
+    fireEvent.click(mark);
+    await waitFor(() => expect(figure('Main Wallet')).toBe('₹5.00'));
+    expect(screen.queryByText('Not updated: tap to refresh')).toBeNull();
   });
 
   it('refreshes by pulling down', async () => {

@@ -1,4 +1,6 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import { isAmount, rupees } from '../core/money';
+import { roleLabel } from '../core/roles';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -25,14 +27,14 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { useMounted } from '../../platform/use_mounted';
-import { useReloadWhenShown } from '../../platform/use_reload_when_shown';
 import { ComplaintHistoryPage, MyOrdersPage, RechargeHistoryPage, SecuritySettingsPage } from '../../pages';
 import { showLogoutDialog } from '../main_navigation';
 import { NotificationService } from '../home/notifications';
 import { APP_VERSION, showAboutAppDialog, showChangePasswordDialog, showContactSupportSheet, showHelpFaqSheet } from './profile_dialogs';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { field, isSuccessFlag, type JsonValue, parseDecimal, textOf } from '../core/server_api';
-import { moneyMovedMarks } from '../core/money_events';
+import { field, isSuccessFlag, type JsonValue, textOf } from '../core/server_api';
+import { useFreshView } from '../core/use_fresh_view';
+import { NotUpdatedLine } from '../ui/not_updated_line';
 import { ActiveSession } from '../core/session';
 import { getUserDetails } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
@@ -47,20 +49,24 @@ const HEADER_OPEN = 220;
 const HEADER_BAR = 56;
 
 export interface ProfileBalances {
-  mainBalance: number;
-  dmrBalance: number;
+  /** The balances as the server wrote them, so the figures shown are its digits. */
+  mainBalance: string;
+  dmrBalance: string;
   userType: string;
 }
 
 /** Reads a user-details reply; null when it does not count ("success" not the boolean true). */
 export function readProfileDetails(body: JsonValue): ProfileBalances | null {
   if (!isSuccessFlag(body)) return null;
-  const balance = (key: string) => parseDecimal(textOf(field(body, key))) ?? 0;
+  const balance = (key: string) => {
+    const text = textOf(field(body, key))?.trim() ?? '';
+    return isAmount(text) ? text : '0';
+  };
   const type = (textOf(field(body, 'user_type')) ?? 'retailer').toLowerCase();
   return {
     mainBalance: balance('main_balance'),
     dmrBalance: balance('dmr_balance'),
-    userType: type === 'admin' ? 'MASTER DISTRIBUTOR' : type.toUpperCase(),
+    userType: roleLabel(type),
   };
 }
 
@@ -68,10 +74,6 @@ export function readProfileDetails(body: JsonValue): ProfileBalances | null {
 export function avatarLetter(name: string): string {
   const first = Array.from(name)[0];
   return first === undefined ? 'V' : first.toUpperCase();
-}
-
-export function rupees(value: number): string {
-  return `₹${value.toFixed(2)}`;
 }
 
 interface _ProfileItem {
@@ -143,7 +145,7 @@ function ProfileSectionView({ section }: { section: _ProfileSection }) {
   );
 }
 
-function BalanceHalf({ icon: Icon, label, value, loading }: { icon: ComponentType<{ sx?: object }>; label: string; value: number; loading: boolean }) {
+function BalanceHalf({ icon: Icon, label, value, loading }: { icon: ComponentType<{ sx?: object }>; label: string; value: string; loading: boolean }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
@@ -163,8 +165,8 @@ function BalanceHalf({ icon: Icon, label, value, loading }: { icon: ComponentTyp
 
 export function ProfilePage() {
   const mounted = useMounted();
-  const [mainBalance, setMainBalance] = useState(0);
-  const [dmrBalance, setDmrBalance] = useState(0);
+  const [mainBalance, setMainBalance] = useState('0');
+  const [dmrBalance, setDmrBalance] = useState('0');
   const [isLoadingBalances, setIsLoadingBalances] = useState(true);
   const [userType, setUserType] = useState('RETAILER');
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -190,45 +192,44 @@ export function ProfilePage() {
     if (headerTitle.current) headerTitle.current.style.opacity = String(open < 0.25 ? 1 - open * 4 : 0);
   };
 
-  const fetchBalances = async (): Promise<void> => {
+  /** True when the card now shows the server's figures. */
+  const fetchBalances = async (): Promise<boolean> => {
+    if (mounted()) setIsLoadingBalances(true);
+    let details: ProfileBalances | null = null;
     try {
       const reply = await getUserDetails(ActiveSession.mobile);
-      const details = reply.status === 200 ? readProfileDetails(reply.json()) : null;
-      if (!mounted()) return;
-      if (details) {
-        setMainBalance(details.mainBalance);
-        setDmrBalance(details.dmrBalance);
-        setUserType(details.userType);
-      }
+      details = reply.status === 200 ? readProfileDetails(reply.json()) : null;
     } catch {
-      // A failed load keeps what the card showed; the user can refresh.
+      // A failed load keeps what the card showed, marked as not updated.
     }
-    if (mounted()) setIsLoadingBalances(false);
+    if (!mounted()) return false;
+    if (details) {
+      setMainBalance(details.mainBalance);
+      setDmrBalance(details.dmrBalance);
+      setUserType(details.userType);
+    }
+    setIsLoadingBalances(false);
+    return details !== null;
   };
+
+  // Any money action may have moved the balances since the tab was last seen; after one with
+  // an unknown outcome the card keeps trying until it shows the server's figures.
+  const balances = useFreshView('balances', fetchBalances);
 
   const refreshData = (): Promise<void> | undefined => {
     if (refreshing.current) return undefined;
     refreshing.current = true;
     setIsRefreshing(true);
-    setIsLoadingBalances(true);
-    return fetchBalances().finally(() => {
+    return balances.refresh().finally(() => {
       refreshing.current = false;
-      if (!mounted()) return;
-      setIsRefreshing(false);
-      setIsLoadingBalances(false);
+      if (mounted()) setIsRefreshing(false);
     });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
   useEffect(() => {
-    void fetchBalances();
+    void balances.refresh();
   }, []);
-
-  // A recharge that got a reply may have moved the balances since the tab was last seen.
-  useReloadWhenShown(moneyMovedMarks, () => {
-    setIsLoadingBalances(true);
-    void fetchBalances();
-  });
 
   const showChangePassword = () => showChangePasswordDialog();
   const handleLogout = () => void showLogoutDialog();
@@ -332,6 +333,11 @@ export function ProfilePage() {
             <Box sx={{ width: '1px', background: AppColors.border, mx: 1 }} />
             <BalanceHalf icon={SyncAltRounded} label="DMR Wallet" value={dmrBalance} loading={isLoadingBalances} />
           </Box>
+          {balances.stale && !isLoadingBalances ? (
+            <Box sx={{ mt: '-12px' }}>
+              <NotUpdatedLine onRefresh={() => void balances.refresh()} />
+            </Box>
+          ) : null}
           {sections.map((s) => (
             <ProfileSectionView key={s.title} section={s} />
           ))}

@@ -51,7 +51,7 @@ describe('ReferAndEarnScreen', () => {
 
   it.each([
     ['a number code and no figures', '{"success": true, "referral_code": 12345, "share_link": "l"}', '12345', ['0', '₹0.00', '₹0.00']],
-    ['null figures', '{"success": true, "referral_code": "C", "share_link": "l", "total_referrals": null, "total_earnings": null, "month_earnings": 1.005}', 'C', ['0', '₹0.00', '₹1.00']],
+    ['null figures', '{"success": true, "referral_code": "C", "share_link": "l", "total_referrals": null, "total_earnings": null, "month_earnings": 1.005}', 'C', ['0', '₹0.00', '₹1.01']],
   ])('reads %s', async (_name, body, code, figures) => {
     await open(() => rawJson(body));
     expect(screen.getByText(code)).toBeInTheDocument();

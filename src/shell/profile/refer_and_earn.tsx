@@ -1,4 +1,5 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import { rupees } from '../core/money';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -221,9 +222,9 @@ export function ReferAndEarnScreen() {
         </Box>
         <Box sx={{ display: 'flex', gap: 2 }}>
           <StatCard title="Total Referrals" value={String(totalReferrals)} icon={PeopleAltRounded} color="#2196F3" grow />
-          <StatCard title="Total Earnings" value={`₹${totalEarnings.toFixed(2)}`} icon={AccountBalanceWalletRounded} color="#4CAF50" grow />
+          <StatCard title="Total Earnings" value={rupees(totalEarnings)} icon={AccountBalanceWalletRounded} color="#4CAF50" grow />
         </Box>
-        <StatCard title="This Month Earnings" value={`₹${monthEarnings.toFixed(2)}`} icon={CalendarMonthRounded} color="#FF9800" />
+        <StatCard title="This Month Earnings" value={rupees(monthEarnings)} icon={CalendarMonthRounded} color="#FF9800" />
       </Box>
     );
   }

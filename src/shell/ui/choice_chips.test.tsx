@@ -81,3 +81,28 @@ describe('ChoiceChips', () => {
     expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
   });
 });
+
+describe('ChoiceChips looks', () => {
+  const style = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
+
+  it('draws the others in the given look and fades the selected fill in as a layer of its own', () => {
+    render(
+      <ChoiceChips
+        label="Date"
+        options={['Today', 'Yesterday']}
+        selected="Today"
+        onSelect={() => {}}
+        selectedBackground="linear-gradient(135deg, #4F46E5 0%, #7C3AED 100%)"
+        unselected={{ background: '#F1F5F9', color: '#64748B' }}
+      />,
+    );
+    const on = screen.getByRole('button', { name: 'Today' });
+    const off = screen.getByRole('button', { name: 'Yesterday' });
+    expect(on).toHaveAttribute('data-selected', 'true');
+    expect(off).not.toHaveAttribute('data-selected');
+    // Both chips keep the plain fill beneath; only the layer's opacity changes, so the change can animate.
+    expect(style('Today').backgroundColor).toBe(style('Yesterday').backgroundColor);
+    expect(style('Yesterday').color).toBe('rgb(100, 116, 139)');
+    expect(style('Today').color).toBe('rgb(255, 255, 255)');
+  });
+});

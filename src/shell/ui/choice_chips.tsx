@@ -6,7 +6,8 @@ import { flushSync } from 'react-dom';
 import { AppColors } from './theme';
 
 // A row of single-choice chips; the row scrolls sideways when it does not fit, and an edge
-// that cuts chips off fades out, so the row shows that more lies that way.
+// that cuts chips off fades out, so the row shows that more lies that way. The selected fill
+// is a layer of its own that fades in and out: CSS cannot animate from a gradient to a colour.
 
 /** Width of the fade at a cut edge. */
 export const CHIP_FADE_PX = 28;
@@ -38,14 +39,19 @@ export interface ChoiceChipsProps<T extends string> {
   color?: string;
   /** CSS background of the selected chip (a gradient, say); the colour by default. */
   selectedBackground?: string;
+  /** The look of the other chips; white with a border by default. */
+  unselected?: { background: string; color: string; border?: string; hover?: string };
   label?: string;
   sx?: SxProps<Theme>;
   /** Label size; the chip's own when none. */
   fontSize?: number;
 }
 
-export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, selectedBackground, label, sx, fontSize }: ChoiceChipsProps<T>) {
+const PLAIN = { background: '#FFFFFF', color: AppColors.slate, border: AppColors.border, hover: '#F1F5F9' };
+
+export function ChoiceChips<T extends string>({ options, selected, onSelect, labelOf, color = AppColors.primary, selectedBackground, unselected = PLAIN, label, sx, fontSize }: ChoiceChipsProps<T>) {
   const onBackground = selectedBackground ?? color;
+  const offBorder = unselected.border === undefined ? '1px solid transparent' : `1px solid ${unselected.border}`;
   const row = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<Cut>({ start: false, end: false });
   const measure = useCallback(() => {
@@ -99,16 +105,30 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, lab
             clickable
             aria-pressed={on}
             onClick={() => onSelect(o)}
+            data-selected={on || undefined}
             sx={{
               flexShrink: 0,
               fontWeight: fontSize === undefined ? 600 : 700,
               fontSize,
               borderRadius: '20px',
-              background: on ? onBackground : '#FFFFFF',
-              color: on ? '#FFFFFF' : AppColors.slate,
-              border: on ? '1px solid transparent' : `1px solid ${AppColors.border}`,
-              transition: 'background-color 200ms, color 200ms',
-              '&:hover': { background: on ? onBackground : '#F1F5F9' },
+              // The chip is its own stacking context, so the fill layer lies between its background and its label.
+              position: 'relative',
+              isolation: 'isolate',
+              overflow: 'hidden',
+              background: unselected.background,
+              color: on ? '#FFFFFF' : unselected.color,
+              border: on ? '1px solid transparent' : offBorder,
+              transition: 'color 200ms, border-color 200ms',
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                inset: 0,
+                zIndex: -1,
+                background: onBackground,
+                opacity: on ? 1 : 0,
+                transition: 'opacity 200ms',
+              },
+              '&:hover, &.MuiChip-clickable:hover, &.Mui-focusVisible': { background: on ? unselected.background : (unselected.hover ?? unselected.background) },
             }}
           />
         );

@@ -42,6 +42,17 @@ describe('shared components', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['idle', { onPressed: () => {} }, '1', false],
+    ['busy', { onPressed: () => {}, isLoading: true }, '1', true],
+    ['without an action', { onPressed: undefined }, '0.5', true],
+  ])('a PrimaryButton %s is drawn at opacity %s, disabled: %s', (_name, props, opacity, disabled) => {
+    render(<PrimaryButton label="Send" {...props} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button).toHaveStyle({ opacity });
+    expect(button.hasAttribute('disabled')).toBe(disabled);
+  });
+
   it('a ModernCard reacts only with a callback', () => {
     const onTap = vi.fn();
     const { rerender } = render(<ModernCard child={<span>Body</span>} />);

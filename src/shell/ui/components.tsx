@@ -93,6 +93,9 @@ export function PrimaryButton({ label, onPressed, isLoading = false, icon, gradi
         boxShadow: '0 4px 12px rgba(79,70,229,0.3)',
         color: '#FFFFFF',
         gap: '8px',
+        // No action (not while busy, which shows its spinner): the button must look off too.
+        opacity: !isLoading && !onPressed ? 0.5 : 1,
+        transition: 'opacity 200ms',
       }}
     >
       {isLoading ? (

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -10,9 +11,9 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { format, isAfter, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { appNavigator } from '../../platform/navigator';
-import { type TimeOfDay, timeOfDayOf } from '../core/time_of_day';
+import { type TimeOfDay, timeOfDayOf } from '../core/dates';
 import { AppColors } from './theme';
 
 // Date, time and date-range pickers in dialogs with Cancel and OK. Each carries its own date
@@ -25,6 +26,13 @@ function Dates({ children }: { children: ReactNode }) {
       {children}
     </LocalizationProvider>
   );
+}
+
+/** The dialog's accent (chosen day, buttons, the step being picked) in `color`, the app's indigo otherwise. */
+function Accent({ color, children }: { color?: string; children: ReactNode }) {
+  const outer = useTheme();
+  const theme = useMemo(() => (color ? createTheme(outer, { palette: { primary: { main: color } } }) : outer), [outer, color]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 function Actions({ onCancel, onOk, okDisabled = false }: { onCancel: () => void; onOk: () => void; okDisabled?: boolean }) {
@@ -88,10 +96,16 @@ export interface DateRange {
   end: Date;
 }
 
-function DateRangeDialog({ title, initial, first, last, onDone }: { title: string; initial?: DateRange; first: Date; last: Date; onDone: (r?: DateRange) => void }) {
+export interface DateRangeOptions {
+  /** The accent colour; the app's indigo when absent. */
+  color?: string;
+}
+
+function DateRangeDialog({ title, initial, first, last, color, onDone }: { title: string; initial?: DateRange; first: Date; last: Date; color: string; onDone: (r?: DateRange) => void }) {
   const [start, setStart] = useState<Date | null>(initial ? startOfDay(initial.start) : null);
   const [end, setEnd] = useState<Date | null>(initial ? startOfDay(initial.end) : null);
-  const [editing, setEditing] = useState<'start' | 'end'>(initial ? 'end' : 'start');
+  // Always the start first, so every day of the span can be picked.
+  const [editing, setEditing] = useState<'start' | 'end'>('start');
   const pick = (d: Date | null) => {
     if (!d) return;
     const day = startOfDay(d);
@@ -116,7 +130,7 @@ function DateRangeDialog({ title, initial, first, last, onDone }: { title: strin
         px: 1.5,
         py: 0.75,
         borderRadius: '10px',
-        border: `2px solid ${editing === which ? AppColors.primary : AppColors.border}`,
+        border: `2px solid ${editing === which ? color : AppColors.border}`,
         background: '#FFFFFF',
         cursor: 'pointer',
         font: 'inherit',
@@ -146,10 +160,15 @@ function DateRangeDialog({ title, initial, first, last, onDone }: { title: strin
   );
 }
 
-/** A range of whole days between first and last; resolves with it, or undefined when dismissed. */
-export async function pickDateRange(title: string, first: Date, last: Date, initial?: DateRange): Promise<DateRange | undefined> {
+/** A range of whole days between first and last, in the given accent; resolves with it, or undefined when dismissed. */
+export async function pickDateRange(title: string, first: Date, last: Date, initial?: DateRange, options: DateRangeOptions = {}): Promise<DateRange | undefined> {
+  const color = options.color ?? AppColors.primary;
   const picked = await appNavigator.showDialog<DateRange>(
-    (route) => <DateRangeDialog title={title} initial={initial} first={first} last={last} onDone={(r) => route.close(r)} />,
+    (route) => (
+      <Accent color={options.color}>
+        <DateRangeDialog title={title} initial={initial} first={first} last={last} color={color} onDone={(r) => route.close(r)} />
+      </Accent>
+    ),
     { label: title, radius: 20, paperSx: { width: 'auto', maxWidth: 360 } },
   );
   return picked ?? undefined;

@@ -1,18 +1,19 @@
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
+import { errorText } from '../../platform/debug_log';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { TapHoldArea } from '../../platform/tap_hold';
+import type { LoadResult } from '../../platform/use_load';
+import { amountText } from '../../shell/core/money';
+import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ListBody } from '../../shell/ui/list_body';
+import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { AppColors } from '../../shell/ui/theme';
-import { type BookingRow, isCancellable } from './taxi_booking_model';
+import { type BookingRow, isCancellable, rideDetailsText, rideRouteText } from './taxi_booking_model';
 
 // The "My Rides" tab: the user's bookings as the server lists them, each with "Track Ride"
 // and, while it has not started, "Cancel".
@@ -26,22 +27,22 @@ export function rideStatusColor(status: string): string {
   return STANDARD_BLUE;
 }
 
-function RideRow({ ride, onTrack, onCancel }: { ride: BookingRow; onTrack: (id: number) => void; onCancel: (id: number) => void }) {
+function RideRow({ ride, cancelling, onTrack, onCancel }: { ride: BookingRow; cancelling: boolean; onTrack: (id: number) => void; onCancel: (id: number) => void }) {
   const id = ride.id;
+  const heading = ride.bookingNo !== '' ? `Booking #${ride.bookingNo}` : 'Booking';
+  const details = rideDetailsText(ride);
   return (
-    <Box component="article" aria-label={`Booking #${ride.bookingNo}`} sx={{ background: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', p: 2, mb: 1.5 }}>
+    <Box component="article" aria-label={heading} sx={{ background: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)', p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, color: AppColors.slate, fontSize: 14 }}>{`Booking #${ride.bookingNo}`}</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.slate, fontSize: 14 }}>{heading}</Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 13, color: rideStatusColor(ride.status), textAlign: 'right' }}>{ride.status}</Typography>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <Typography sx={{ fontWeight: 700, color: AppColors.ink, fontSize: 15 }}>{`${ride.pickup} ➔ ${ride.drop}`}</Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.slate, mt: 0.5 }}>
-        {`Vehicle: ${ride.vehicleType} | Date: ${ride.journeyDate} at ${ride.journeyTime}`}
-      </Typography>
+      <Typography sx={{ fontWeight: 700, color: AppColors.ink, fontSize: 15 }}>{rideRouteText(ride)}</Typography>
+      {details !== '' ? <Typography sx={{ fontSize: 12, color: AppColors.slate, mt: 0.5 }}>{details}</Typography> : null}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mt: 1, gap: 1 }}>
-        <Typography sx={{ fontWeight: 800, color: AppColors.primary, fontSize: 15 }}>{`Fare: ₹ ${ride.totalFare.toFixed(2)}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.slate, textAlign: 'right' }}>{`Paid via: ${ride.paymentOption}`}</Typography>
+        <Typography sx={{ fontWeight: 800, color: AppColors.primary, fontSize: 15 }}>{`Fare: ₹ ${amountText(ride.totalFare)}`}</Typography>
+        {ride.paymentOption !== '' ? <Typography sx={{ fontSize: 12, color: AppColors.slate, textAlign: 'right' }}>{`Paid via: ${ride.paymentOption}`}</Typography> : null}
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
@@ -51,7 +52,7 @@ function RideRow({ ride, onTrack, onCancel }: { ride: BookingRow; onTrack: (id: 
         {isCancellable(ride.status) ? (
           <Button
             size="small"
-            disabled={id === undefined}
+            disabled={id === undefined || cancelling}
             onClick={() => id !== undefined && onCancel(id)}
             sx={{ borderRadius: '10px', color: STANDARD_RED, background: '#FFEBEE', '&:hover': { background: '#FFCDD2' } }}
           >
@@ -64,53 +65,42 @@ function RideRow({ ride, onTrack, onCancel }: { ride: BookingRow; onTrack: (id: 
 }
 
 export interface MyRidesProps {
-  rides: BookingRow[];
-  loading: boolean;
-  onRefresh: () => Promise<unknown>;
+  history: LoadResult<BookingRow[]>;
+  /** A cancellation is out, or the last one's outcome is not known yet: "Cancel" waits. */
+  cancelling: boolean;
   onTrack: (id: number) => void;
   onCancel: (id: number) => void;
 }
 
-export function MyRides({ rides, loading, onRefresh, onTrack, onCancel }: MyRidesProps) {
+/** The rows stay on screen while a reload runs; the spinner shows only while there are none. */
+export function MyRides({ history, cancelling, onTrack, onCancel }: MyRidesProps) {
+  const fresh = useFreshView('rides', history.reload);
+  const rides = history.data ?? [];
+  const failed = history.status === 'error';
+  const unsettled = useUnsettled('rides');
+  const loading = history.status === 'loading';
+  // The first load's spinner sits in the middle of the tab.
+  if (loading && rides.length === 0) return <CentredSpinner label="Loading rides" />;
   return (
-    <PullToRefresh onRefresh={onRefresh} label="My Rides" sx={{ px: 2, pt: 2, pb: 3 }}>
-      <ListBody loading={loading} empty={rides.length === 0} onRetry={() => void onRefresh()} emptyIcon={LocalTaxiRounded} emptyTitle="No cab bookings yet." loadingLabel="Loading rides">
-        {rides.map((r, i) => (
-          <RideRow key={r.id ?? `row-${i}`} ride={r} onTrack={onTrack} onCancel={onCancel} />
-        ))}
+    <PullToRefresh onRefresh={fresh.refresh} label="My Rides" sx={{ px: 2, pt: 2, pb: 3 }}>
+      <ListBody
+        loading={loading}
+        error={failed ? `Could not load your rides: ${errorText(history.error)}` : null}
+        empty={rides.length === 0}
+        onRetry={() => void fresh.refresh()}
+        retryIcon
+        emptyIcon={LocalTaxiRounded}
+        emptyTitle="No cab bookings yet."
+      >
+        {/* A failed reload stands above the rows in the list's own band; otherwise this line says they may be old. */}
+        {unsettled && !failed ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
+        {/* A cancelled or reloaded ride moves what stands under the finger. */}
+        <TapHoldArea watch={rides.map((r) => `${r.id}:${r.status}`).join(',')}>
+          {rides.map((r, i) => (
+            <RideRow key={r.id ?? `row-${i}`} ride={r} cancelling={cancelling} onTrack={onTrack} onCancel={onCancel} />
+          ))}
+        </TapHoldArea>
       </ListBody>
     </PullToRefresh>
   );
-}
-
-function CancelRideDialog() {
-  const route = useRoute() as RouteHandle<string>;
-  const [reason, setReason] = useState('');
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>Cancel Ride</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          placeholder="Enter reason for cancellation"
-          autoFocus
-          slotProps={{ htmlInput: { 'aria-label': 'Reason for cancellation' } }}
-          sx={{ mt: 0.5 }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.close()}>Keep Ride</Button>
-        <Button variant="contained" onClick={() => route.close(reason)} sx={{ background: AppColors.error, color: '#FFFFFF', py: 1, '&:hover': { background: '#DC2626' } }}>
-          Cancel Ride
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** The cancel dialog: resolves with the trimmed reason (maybe empty), or undefined when kept or dismissed. */
-export async function showCancelRideDialog(): Promise<string | undefined> {
-  const reason = await appNavigator.showDialog<string>(() => <CancelRideDialog />, { label: 'Cancel Ride', radius: 16 });
-  return reason === undefined ? undefined : reason.trim();
 }

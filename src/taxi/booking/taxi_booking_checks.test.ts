@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SnackColors } from '../../platform/snack_bar';
 import { parseJson } from '../../shell/core/server_api';
 import { type BookingCheckInput, bookingCheck } from './taxi_booking_checks';
-import { bookingIdOf, bookingsOf, clockTime, dateText, faresOf, isCancellable, shortDate, timeText } from './taxi_booking_model';
+import { bookingIdOf, bookingRowOf, bookingsOf, faresOf, isCancellable, rideDetailsText, rideRouteText, routeLabel } from './taxi_booking_model';
 
 const customer = { customerName: 'Ravi', customerMobile: '9876543210', alternateMobile: '', customerEmail: '', pickupAddress: 'MG Road', dropAddress: 'Taj Ganj', remarks: '' };
 const ok: BookingCheckInput = {
@@ -61,8 +61,8 @@ describe('taxi replies', () => {
 
   it('reads booking rows with defaults and their text forms', () => {
     const [a, b] = bookingsOf(parseJson('{"bookings":[{"id":"57","total_fare":"1250.5","booking_status":"Trip Completed"},{"id":3.5,"booking_no":"TX1"}]}'));
-    expect(a).toMatchObject({ id: 57, bookingNo: 'null', status: 'Trip Completed', totalFare: 1250.5 });
-    expect(b).toMatchObject({ id: undefined, bookingNo: 'TX1', status: 'Pending', totalFare: 0 });
+    expect(a).toMatchObject({ id: 57, bookingNo: '', status: 'Trip Completed', totalFare: '1250.5', pickup: '', paymentOption: '' });
+    expect(b).toMatchObject({ id: undefined, bookingNo: 'TX1', status: 'Pending', totalFare: undefined });
     expect(bookingsOf(parseJson('{"success":true}'))).toEqual([]);
     expect(() => bookingsOf(parseJson('{"bookings":"none"}'))).toThrow();
     expect([bookingIdOf(parseJson('12') as never), bookingIdOf('x1'), bookingIdOf(parseJson('1.0') as never)]).toEqual([12, undefined, undefined]);
@@ -83,10 +83,22 @@ describe('taxi replies', () => {
     expect(isCancellable(status)).toBe(yes);
   });
 
-  it('writes dates and times for the server and for the form', () => {
-    const d = new Date(2026, 2, 7);
-    expect([dateText(d), shortDate(d)]).toEqual(['2026-03-07', '7/3/2026']);
-    expect([timeText({ hour: 9, minute: 5 }), timeText({ hour: 21, minute: 30 })]).toEqual(['09:05:00', '21:30:00']);
-    expect([clockTime({ hour: 9, minute: 5 }), clockTime({ hour: 0, minute: 0 }), clockTime({ hour: 12, minute: 30 })]).toEqual(['9:05 AM', '12:00 AM', '12:30 PM']);
+  it.each([
+    ['every part', '{"pickup_location":"Delhi","drop_location":"Agra","vehicle_type":"Sedan","journey_date":"2026-03-07","journey_time":"09:05:00"}', 'Delhi ➔ Agra', 'Vehicle: Sedan | Date: 2026-03-07 at 09:05:00'],
+    ['no drop', '{"pickup_location":"Delhi","vehicle_type":"Sedan"}', 'Delhi', 'Vehicle: Sedan'],
+    ['no pickup, no vehicle', '{"drop_location":"Agra","journey_date":"2026-03-07"}', 'Agra', 'Date: 2026-03-07'],
+    ['only a time', '{"journey_time":"09:05:00"}', '', 'Date: 09:05:00'],
+    ['numbers in their own form', '{"pickup_location":7,"drop_location":8.0,"vehicle_type":null}', '7 ➔ 8.0', ''],
+  ])('writes a ride with %s without "null"', (_n, body, route, details) => {
+    const row = bookingRowOf(parseJson(body) as never);
+    expect([rideRouteText(row), rideDetailsText(row)]).toEqual([route, details]);
+  });
+
+  it.each([
+    ['{"pickup_city":"Delhi","drop_city":"Agra"}', 'Delhi to Agra'],
+    ['{"drop_city":"Agra"}', 'Agra'],
+    ['{"pickup_city":"Delhi","drop_city":null}', 'Delhi'],
+  ])('labels the route %s as %j', (body, label) => {
+    expect(routeLabel(parseJson(body) as never)).toBe(label);
   });
 });

@@ -1,6 +1,7 @@
 import { SnackColors } from '../../platform/snack_bar';
 import type { CustomerDetails } from '../taxi_api';
-import { decimalText, round2 } from '../taxi_fares';
+import { shortestDecimal } from '../../shell/core/money';
+import { advanceHold } from '../taxi_fares';
 
 // The checks a booking passes before it is sent, in order; the first that fails is shown.
 // They use the balances of the last load: the server decides finally, and the page never
@@ -41,13 +42,12 @@ export function bookingCheck(i: BookingCheckInput): CheckFailure | null {
     return red('Please fill all required customer details.');
   }
   if (i.dmrOnly) {
-    const advance = round2((i.total * i.advancePct) / 100);
-    if (advance > i.dmrBalance) {
+    if (advanceHold(i.total, i.advancePct) > i.dmrBalance) {
       return red(`Minimum ${i.advancePct.toFixed(0)}% advance payment is required in your DMR Wallet to confirm this booking.`);
     }
     return null;
   }
-  if (i.paymentOption === 'Main Wallet' && i.total > i.mainBalance) return red(`Insufficient Main Wallet balance. Require ₹${decimalText(i.total)}`);
-  if (i.paymentOption === DMR_WALLET && i.total > i.dmrBalance) return red(`Insufficient DMR Wallet balance. Require ₹${decimalText(i.total)}`);
+  if (i.paymentOption === 'Main Wallet' && i.total > i.mainBalance) return red(`Insufficient Main Wallet balance. Require ₹${shortestDecimal(i.total)}`);
+  if (i.paymentOption === DMR_WALLET && i.total > i.dmrBalance) return red(`Insufficient DMR Wallet balance. Require ₹${shortestDecimal(i.total)}`);
   return null;
 }

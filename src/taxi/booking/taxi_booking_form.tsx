@@ -21,16 +21,21 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useState } from 'react';
+import { BottomAction } from '../../platform/snack_bar';
+import { clockText, dayMonthYear } from '../../shell/core/dates';
+import { amountText } from '../../shell/core/money';
 import { field, intOf, type JsonObject, safeServerPath, serverFileUrl, textOf } from '../../shell/core/server_api';
 import { ChoiceChips } from '../../shell/ui/choice_chips';
 import { PrimaryButton } from '../../shell/ui/components';
+import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { AppColors } from '../../shell/ui/theme';
 import type { CustomerDetails } from '../taxi_api';
-import { clockTime, fareTitle, routeLabel, sameJson, shortDate } from './taxi_booking_model';
-import { DMR_WALLET, PAYMENT_OPTIONS } from './taxi_booking_checks';
-import { type BookingState, fareInputsOf } from './taxi_booking_state';
 import { asReceived, couponDiscount, estimatedFareForVehicle, ONE_WAY, priceRows, ROUND_TRIP, taxiNumber } from '../taxi_fares';
+import { DMR_WALLET, PAYMENT_OPTIONS } from './taxi_booking_checks';
+import { type Balances, fareTitle, routeLabel, sameJson } from './taxi_booking_model';
+import { type BookingState, type DateTimeField, fareInputsOf } from './taxi_booking_state';
 import { CouponSection, PriceBox } from './taxi_price_box';
+import type { FaresData } from './use_booking_loads';
 
 // The "Book Taxi" form: wallets, fixed routes, places, dates, trip type, passengers, the
 // retailer's customer fields, the vehicle cards and the fare area.
@@ -52,18 +57,21 @@ function Heading({ children, icon }: { children: ReactNode; icon?: ReactNode }) 
   );
 }
 
-function WalletStrip({ main, dmr }: { main: number; dmr: number }) {
-  const pocket = (label: string, value: number) => (
+function WalletStrip({ balances, stale, onRefresh }: { balances: Balances; stale: boolean; onRefresh: () => void }) {
+  const pocket = (label: string, value: string | undefined) => (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.8, color: 'rgba(255,255,255,0.8)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF' }}>{`₹ ${value.toFixed(2)}`}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 800, color: '#FFFFFF' }}>{`₹ ${amountText(value)}`}</Typography>
     </Box>
   );
   return (
-    <Box component="section" aria-label="Wallet balances" sx={{ display: 'flex', alignItems: 'center', background: AppColors.buttonGradient, borderRadius: '16px', py: 1.5, px: 1 }}>
-      {pocket('MAIN WALLET', main)}
-      <Box sx={{ width: '1px', alignSelf: 'stretch', background: 'rgba(255,255,255,0.35)' }} />
-      {pocket('DMR WALLET', dmr)}
+    <Box component="section" aria-label="Wallet balances">
+      <Box sx={{ display: 'flex', alignItems: 'center', background: AppColors.buttonGradient, borderRadius: '16px', py: 1.5, px: 1 }}>
+        {pocket('MAIN WALLET', balances.main)}
+        <Box sx={{ width: '1px', alignSelf: 'stretch', background: 'rgba(255,255,255,0.35)' }} />
+        {pocket('DMR WALLET', balances.dmr)}
+      </Box>
+      {stale ? <NotUpdatedLine onRefresh={onRefresh} /> : null}
     </Box>
   );
 }
@@ -114,7 +122,7 @@ function VehicleCard({ fare, selected, total, hasDistance, onTap }: { fare: Json
   const title = fareTitle(fare);
   const seatsValue = field(fare, 'seating_capacity');
   const seats = seatsValue === undefined ? 4 : (intOf(seatsValue) ?? (typeof seatsValue === 'string' && /^[+-]?\d+$/.test(seatsValue) ? Number(seatsValue) : 4));
-  const rate = (key: string) => (field(fare, key) === undefined ? '0' : asReceived(field(fare, key)));
+  const rate = (key: string) => asReceived(field(fare, key), '0');
   const minKm = taxiNumber(field(fare, 'min_km'));
   return (
     <ButtonBase
@@ -137,7 +145,7 @@ function VehicleCard({ fare, selected, total, hasDistance, onTap }: { fare: Json
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{title}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.75 }}>
-            {buildBadge(EventSeatRounded, `${seatsValue === undefined ? '4' : asReceived(seatsValue)} Seats`)}
+            {buildBadge(EventSeatRounded, `${asReceived(seatsValue, '4')} Seats`)}
             {buildBadge(LuggageRounded, seats <= 4 ? '2 Bags' : '3-4 Bags')}
             {buildBadge(AcUnitRounded, 'AC')}
             {buildBadge(PersonRounded, 'Driver Inc.')}
@@ -151,7 +159,7 @@ function VehicleCard({ fare, selected, total, hasDistance, onTap }: { fare: Json
         </Box>
         {hasDistance ? (
           <Box sx={{ textAlign: 'right' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 900, color: AppColors.primary }}>{`₹ ${total.toFixed(2)}`}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 900, color: AppColors.primary }}>{`₹ ${amountText(total)}`}</Typography>
             <Typography sx={{ fontSize: 10, color: AppColors.slate }}>Total (inc. GST &amp; Toll)</Typography>
           </Box>
         ) : (
@@ -172,17 +180,30 @@ const CUSTOMER_FIELDS: Array<{ key: keyof CustomerDetails; label: string; type?:
   { key: 'remarks', label: 'Remarks (Optional)', multiline: true },
 ];
 
+/** The four date and time buttons: departure always, return on a round trip. */
+const CHOOSERS: ReadonlyArray<{ field: DateTimeField; caption: string; text: (s: BookingState) => string; icon: ComponentType<SvgIconProps>; roundTrip: boolean }> = [
+  { field: 'selectedDate', caption: 'DEPARTURE DATE', text: (s) => dayMonthYear(s.selectedDate), icon: CalendarMonthRounded, roundTrip: false },
+  { field: 'selectedTime', caption: 'DEPARTURE TIME', text: (s) => clockText(s.selectedTime), icon: AccessTimeRounded, roundTrip: false },
+  { field: 'returnDate', caption: 'RETURN DATE', text: (s) => dayMonthYear(s.returnDate), icon: CalendarMonthRounded, roundTrip: true },
+  { field: 'returnTime', caption: 'RETURN TIME', text: (s) => clockText(s.returnTime), icon: AccessTimeRounded, roundTrip: true },
+];
+
 export interface BookingFormProps {
   s: BookingState;
+  fares: FaresData;
+  routes: JsonObject[];
+  balances: Balances;
+  /** The balances may be old (a reload failed, or a money outcome is not known yet). */
+  balancesStale: boolean;
+  onRefreshBalances: () => void;
   retailer: boolean;
   isBooking: boolean;
+  /** While set, booking waits and this says why. */
+  bookingAdvice: string | null;
   onPickup: (text: string) => void;
   onDrop: (text: string) => void;
   onRoute: (route: JsonObject) => void;
-  onSelectDate: () => void;
-  onSelectTime: () => void;
-  onSelectReturnDate: () => void;
-  onSelectReturnTime: () => void;
+  onChoose: (field: DateTimeField) => void;
   onTripType: (type: string) => void;
   onPassengers: (delta: number) => void;
   onCustomer: (patch: Partial<CustomerDetails>) => void;
@@ -195,24 +216,31 @@ export interface BookingFormProps {
 }
 
 export function BookingForm(p: BookingFormProps) {
-  const { s } = p;
+  const { s, routes } = p;
   const inputs = fareInputsOf(s);
   const selectedType = s.selectedFare ? field(s.selectedFare, 'vehicle_type') : undefined;
-  const routeIndex = s.selectedRoute ? s.fixedRoutes.findIndex((r) => sameJson(field(r, 'id'), field(s.selectedRoute!, 'id'))) : -1;
+  const routeIndex = s.selectedRoute ? routes.findIndex((r) => sameJson(field(r, 'id'), field(s.selectedRoute!, 'id'))) : -1;
   const roundTrip = s.tripType === ROUND_TRIP;
+  const choosers = (returnRow: boolean) => (
+    <Box sx={{ display: 'flex', gap: 1.5, mt: returnRow ? 1.5 : 2 }}>
+      {CHOOSERS.filter((c) => c.roundTrip === returnRow).map((c) => (
+        <PickerButton key={c.field} caption={c.caption} text={c.text(s)} icon={c.icon} onTap={() => p.onChoose(c.field)} />
+      ))}
+    </Box>
+  );
   return (
     <Box sx={{ px: 2, pt: 2, pb: 4 }}>
-      <WalletStrip main={s.mainBalance} dmr={s.dmrBalance} />
+      <WalletStrip balances={p.balances} stale={p.balancesStale} onRefresh={p.onRefreshBalances} />
 
-      {!s.isLoadingRoutes && s.fixedRoutes.length > 0 ? (
+      {routes.length > 0 ? (
         <>
           <Heading icon={<LocalFireDepartmentRounded sx={{ color: '#F97316', fontSize: 20 }} />}>Popular Fixed Routes</Heading>
           <ChoiceChips
             label="Popular Fixed Routes"
-            options={s.fixedRoutes.map((_, i) => String(i))}
+            options={routes.map((_, i) => String(i))}
             selected={String(routeIndex)}
-            labelOf={(o) => routeLabel(s.fixedRoutes[Number(o)])}
-            onSelect={(o) => p.onRoute(s.fixedRoutes[Number(o)])}
+            labelOf={(o) => routeLabel(routes[Number(o)])}
+            onSelect={(o) => p.onRoute(routes[Number(o)])}
           />
         </>
       ) : null}
@@ -232,16 +260,8 @@ export function BookingForm(p: BookingFormProps) {
         />
       </Box>
 
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        <PickerButton caption="DEPARTURE DATE" text={shortDate(s.selectedDate)} icon={CalendarMonthRounded} onTap={p.onSelectDate} />
-        <PickerButton caption="DEPARTURE TIME" text={clockTime(s.selectedTime)} icon={AccessTimeRounded} onTap={p.onSelectTime} />
-      </Box>
-      {roundTrip ? (
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-          <PickerButton caption="RETURN DATE" text={shortDate(s.returnDate)} icon={CalendarMonthRounded} onTap={p.onSelectReturnDate} />
-          <PickerButton caption="RETURN TIME" text={clockTime(s.returnTime)} icon={AccessTimeRounded} onTap={p.onSelectReturnTime} />
-        </Box>
-      ) : null}
+      {choosers(false)}
+      {roundTrip ? choosers(true) : null}
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>Trip Type: </Typography>
@@ -282,7 +302,7 @@ export function BookingForm(p: BookingFormProps) {
       ) : null}
 
       <Heading>Select Vehicle Category</Heading>
-      {s.fares.map((fare, i) => (
+      {p.fares.fares.map((fare, i) => (
         <VehicleCard
           key={i}
           fare={fare}
@@ -319,9 +339,10 @@ function FareArea(p: BookingFormProps) {
   }
   if (s.distanceKm > 0 && s.selectedFare) {
     const inputs = fareInputsOf(s);
+    const { dmrOnly, advancePct } = p.fares;
     return (
       <>
-        <PriceBox rows={priceRows(s.selectedFare, inputs, s.durationText, s.taxiDmrOnly, s.taxiAdvancePct)} />
+        <PriceBox rows={priceRows(s.selectedFare, inputs, s.durationText, dmrOnly, advancePct)} />
         <CouponSection
           text={s.couponText}
           onText={p.onCouponText}
@@ -334,20 +355,30 @@ function FareArea(p: BookingFormProps) {
         <TextField
           select
           label="Payment Option"
-          value={s.taxiDmrOnly ? DMR_WALLET : s.paymentOption}
-          disabled={s.taxiDmrOnly}
+          value={dmrOnly ? DMR_WALLET : s.paymentOption}
+          disabled={dmrOnly}
           onChange={(e) => p.onPaymentOption(e.target.value === '' ? 'Cash Payment' : e.target.value)}
           sx={{ mt: 2.5 }}
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><PaymentRounded sx={{ color: AppColors.primary }} /></InputAdornment> } }}
         >
-          {(s.taxiDmrOnly ? [DMR_WALLET] : PAYMENT_OPTIONS).map((o) => (
+          {(dmrOnly ? [DMR_WALLET] : PAYMENT_OPTIONS).map((o) => (
             <MenuItem key={o} value={o}>
               {o}
             </MenuItem>
           ))}
         </TextField>
         <Box sx={{ mt: 2.5 }}>
-          <PrimaryButton label="Book Taxi Ride Now" onPressed={p.onBook} isLoading={p.isBooking} gradient={AppColors.primary} />
+          <BottomAction>
+            <Box sx={{ opacity: p.bookingAdvice !== null ? 0.55 : 1 }}>
+              <PrimaryButton label="Book Taxi Ride Now" onPressed={p.bookingAdvice !== null ? null : p.onBook} isLoading={p.isBooking} gradient={AppColors.primary} />
+            </Box>
+          </BottomAction>
+          {/* Below the button: a snack bar stands above it. */}
+          {p.bookingAdvice !== null ? (
+            <Typography role="status" sx={{ mt: 1, fontSize: 13, fontWeight: 600, color: '#B45309', textAlign: 'center' }}>
+              {p.bookingAdvice}
+            </Typography>
+          ) : null}
         </Box>
       </>
     );

@@ -1,5 +1,4 @@
 import { looseNumber, objectReply, requireText } from '../../shell/core/readers';
-import type { TimeOfDay } from '../../shell/core/time_of_day';
 import {
   type ApiReply,
   field,
@@ -111,8 +110,14 @@ export function routeChoiceOf(route: JsonObject): RouteChoice {
   };
 }
 
+/** "Delhi to Agra"; with one city missing only the other shows. */
 export function routeLabel(route: JsonObject): string {
-  return `${asReceived(field(route, 'pickup_city'))} to ${asReceived(field(route, 'drop_city'))}`;
+  return joinPlaces(asReceived(field(route, 'pickup_city')), asReceived(field(route, 'drop_city')), ' to ');
+}
+
+/** Two places with the link between them, or the one that is there. */
+export function joinPlaces(from: string, to: string, link: string): string {
+  return from !== '' && to !== '' ? `${from}${link}${to}` : from + to;
 }
 
 // ---- Distance, balances, coupons ----
@@ -127,8 +132,16 @@ export function routeDistanceOf(r: TaxiReply): RouteDistance {
   return { distanceKm: taxiNumber(field(o, 'distance_km')), durationText: textOf(field(o, 'duration_text')) ?? '' };
 }
 
-export function balancesOf(body: JsonObject): { main: number; dmr: number } {
-  return { main: taxiNumber(field(body, 'main_balance')), dmr: taxiNumber(field(body, 'dmr_balance')) };
+/** The two balances as received, so they show as sent; `taxiNumber` reads them for the checks. */
+export interface Balances {
+  main: string | undefined;
+  dmr: string | undefined;
+}
+
+export const NO_BALANCES: Balances = { main: undefined, dmr: undefined };
+
+export function balancesOf(body: JsonObject): Balances {
+  return { main: textOf(field(body, 'main_balance')), dmr: textOf(field(body, 'dmr_balance')) };
 }
 
 /** The coupon an accepted reply grants, remembered with the amount it was asked for. */
@@ -161,6 +174,7 @@ export function isCancellable(status: string): boolean {
 export interface BookingRow {
   /** Undefined when "id" is neither an integer nor its text: such a ride cannot be tracked or cancelled. */
   id: number | undefined;
+  /** The text fields as received; empty when missing. */
   bookingNo: string;
   status: string;
   pickup: string;
@@ -168,7 +182,8 @@ export interface BookingRow {
   vehicleType: string;
   journeyDate: string;
   journeyTime: string;
-  totalFare: number;
+  /** "total_fare" as received, for its two decimals. */
+  totalFare: string | undefined;
   paymentOption: string;
 }
 
@@ -182,9 +197,20 @@ export function bookingRowOf(o: JsonObject): BookingRow {
     vehicleType: asReceived(field(o, 'vehicle_type')),
     journeyDate: asReceived(field(o, 'journey_date')),
     journeyTime: asReceived(field(o, 'journey_time')),
-    totalFare: taxiNumber(field(o, 'total_fare')),
+    totalFare: textOf(field(o, 'total_fare')),
     paymentOption: asReceived(field(o, 'payment_option')),
   };
+}
+
+/** The row's detail line; a part whose field is missing is left out. */
+export function rideDetailsText(r: BookingRow): string {
+  const when = [r.journeyDate, r.journeyTime].filter((t) => t !== '').join(' at ');
+  return [r.vehicleType !== '' ? `Vehicle: ${r.vehicleType}` : '', when !== '' ? `Date: ${when}` : ''].filter((t) => t !== '').join(' | ');
+}
+
+/** "Delhi ➔ Agra"; with one place missing only the other shows. */
+export function rideRouteText(r: BookingRow): string {
+  return joinPlaces(r.pickup, r.drop, ' ➔ ');
 }
 
 /** An accepted bookings reply: absent counts as none, anything but a list of objects fails. */
@@ -198,27 +224,3 @@ export function bookingsOf(body: JsonValue): BookingRow[] {
   });
 }
 
-// ---- Dates and times as the server reads them ----
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** 2026-03-07 */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** 09:05:00 */
-export function timeText(t: TimeOfDay): string {
-  return `${pad2(t.hour)}:${pad2(t.minute)}:00`;
-}
-
-/** 7/3/2026 */
-export function shortDate(d: Date): string {
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-}
-
-/** 9:05 AM */
-export function clockTime(t: TimeOfDay): string {
-  const h = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${h}:${pad2(t.minute)} ${t.hour < 12 ? 'AM' : 'PM'}`;
-}

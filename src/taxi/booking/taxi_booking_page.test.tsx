@@ -8,6 +8,8 @@ import { signIn } from '../../../test/session';
 import { TripTrackingPage } from '../../pages';
 import { debugLogEntries } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
+import { TAP_HOLD_MS } from '../../platform/tap_hold';
+import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 import { TaxiBookingPage, type TaxiBookingPageProps } from './taxi_booking_page';
 
 const BOOKINGS = '/android/taxi/bookings.php';
@@ -64,7 +66,9 @@ async function open(props: TaxiBookingPageProps = {}) {
 const pickup = () => screen.getByLabelText('Pickup Location');
 const drop = () => screen.getByLabelText('Drop Location');
 const card = (name: string) => screen.getByRole('button', { name });
-const snack = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+const snack = () => document.querySelector('.snack-bar-layer [role="status"]')?.textContent ?? null;
+/** Lets the taps held after a change under the finger through again. */
+const waitOutTapHold = () => act(() => new Promise<void>((r) => setTimeout(r, TAP_HOLD_MS)));
 const snackColor = async (message: string) => {
   const bar = (await screen.findByText(message)).closest('[role="status"]') as HTMLElement;
   return getComputedStyle(bar).backgroundColor;
@@ -238,6 +242,11 @@ describe('fixed routes and the price box', { timeout: 30_000 }, () => {
     expect(screen.getByText('- ₹ 173.25')).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Price Details' })).getByText('₹ 1559.25')).toBeInTheDocument();
     expect(screen.getByLabelText('Promo Code')).toBeDisabled();
+    // The rest of a double tap on "Apply" lands on "Remove" and is held.
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.getByText('- ₹ 173.25')).toBeInTheDocument();
+    expect(snack()).toBe('Coupon applied successfully!');
+    await waitOutTapHold();
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.getByLabelText('Promo Code')).toHaveValue('');
     expect(screen.queryByText('- ₹ 173.25')).toBeNull();
@@ -398,6 +407,47 @@ describe('placing a booking', { timeout: 30_000 }, () => {
     expect(seen.slice(before).some((r) => r.query.action === 'my_bookings')).toBe(true);
   });
 
+  it('after an unknown outcome keeps "Book Taxi Ride Now" off with its advice until the rides reload', async () => {
+    const seen = recordRequests();
+    posts.push(() => Response.error());
+    await readyToBook();
+    pushes();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Payment Option' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Cash Payment' }));
+    replies.my_bookings = () => text('down', 503);
+    const before = seen.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Book Taxi Ride Now' }));
+    await waitFor(() => expect(snack()).toBe('Error placing booking: Failed to fetch. The booking may have been made: check My Rides before booking again.'));
+    await flush();
+    expect(screen.getByText('The last booking may have been made: check My Rides before booking again.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Book Taxi Ride Now' })).toBeDisabled();
+    // The rides and balances reloaded at once; the rides failed, so booking still waits.
+    expect(seen.slice(before).map((r) => r.query.action ?? r.path)).toEqual(expect.arrayContaining(['my_bookings', DETAILS]));
+    expect(screen.getByRole('button', { name: 'Book Taxi Ride Now' })).toBeDisabled();
+    // Back online, the rides reload again and show what the server holds.
+    replies.my_bookings = () => json({ success: true, bookings: [{ id: 77, booking_no: 'VMT77', booking_status: 'Pending' }] });
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await flush();
+    expect(screen.queryByText('The last booking may have been made: check My Rides before booking again.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book Taxi Ride Now' })).toBeEnabled();
+    expect(pickup()).toHaveValue('Delhi');
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('marks money moved for a booking the server made', async () => {
+    posts.push(() => json({ success: true, booking: { id: 3 } }));
+    await readyToBook();
+    pushes();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Payment Option' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Cash Payment' }));
+    const before = moneyMovedMarks.get();
+    fireEvent.click(screen.getByRole('button', { name: 'Book Taxi Ride Now' }));
+    await waitFor(() => expect(moneyMovedMarks.get()).toBe(before + 1));
+    expect(unsettledViews.get().size).toBe(0);
+  });
+
   it('checks the wallet before sending', async () => {
     replies.details = () => json({ success: true, main_balance: 1000, dmr_balance: null });
     const seen = recordRequests();
@@ -505,12 +555,136 @@ describe('My Rides', { timeout: 30_000 }, () => {
   it.each([
     ['a refusal with message', () => json({ success: false, message: 'Too late to cancel' }), 'Too late to cancel'],
     ['a refusal without message', () => json({ success: false }), 'Cancellation failed.'],
-    ['a failure', () => text('<html>', 502), 'Cancellation failed: Unexpected reply: Unexpected character \'<\' at position 0'],
   ])('shows %s in red', async (_n, reply, message) => {
     replies.cancel_booking = reply;
     await openRides([ride({})]);
     await cancelWith('');
     await waitFor(() => expect(snack()).toMatch(message.slice(0, 20)));
     expect(await snackColor(snack()!)).toBe(RED);
+  });
+  it.each([
+    ['a lost reply', () => Response.error(), 'Failed to fetch'],
+    ['a 502 that is not JSON', () => text('<html>', 502), 'Server error 502'],
+    ['an empty 200', () => text(''), 'Unexpected reply'],
+  ])('calls %s an unknown outcome: "Cancel" waits until the rides reload', async (_n, reply, why) => {
+    const seen = recordRequests();
+    replies.cancel_booking = reply;
+    await openRides([ride({})]);
+    const rides = deferred<Response>();
+    replies.my_bookings = () => rides.promise;
+    const before = seen.length;
+    await cancelWith('');
+    await waitFor(() => expect(snack()).toContain(`Could not confirm the cancellation: ${why}`));
+    expect(snack()).toMatch(/The ride may have been cancelled: check its status before cancelling again\.$/);
+    expect(await snackColor(snack()!)).toBe(RED);
+    expect(unsettledViews.get().has('rides')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Not updated: tap to refresh' })).toBeInTheDocument();
+    expect(seen.slice(before).filter((r) => r.query.action === 'my_bookings')).toHaveLength(1);
+    rides.resolve(json({ success: true, bookings: [ride({ booking_status: 'Cancelled' })] }));
+    await flush();
+    expect(within(screen.getByRole('article', { name: 'Booking #VMT5001' })).getByText('Cancelled')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Not updated: tap to refresh' })).toBeNull();
+    expect(unsettledViews.get().has('rides')).toBe(false);
+  });
+
+  it('does not hold booking back after a cancellation whose outcome is unknown', async () => {
+    replies.cancel_booking = () => Response.error();
+    await openRides([ride({})]);
+    replies.my_bookings = () => text('down', 503);
+    await cancelWith('');
+    await waitFor(() => expect(snack()).toMatch(/^Could not confirm the cancellation/));
+    fireEvent.click(screen.getByRole('tab', { name: 'Book Taxi' }));
+    fireEvent.change(pickup(), { target: { value: 'Delhi' } });
+    fireEvent.change(drop(), { target: { value: 'Agra' } });
+    fireEvent.click(card('Sedan (Dzire)'));
+    const book = await screen.findByRole('button', { name: 'Book Taxi Ride Now' }, { timeout: 3000 });
+    expect(unsettledViews.get().has('rides')).toBe(true);
+    expect(book).toBeEnabled();
+    expect(screen.queryByText('The last booking may have been made: check My Rides before booking again.')).toBeNull();
+  });
+
+  it('marks money moved for a cancellation the server made', async () => {
+    await openRides([ride({})]);
+    const before = moneyMovedMarks.get();
+    await cancelWith('');
+    await screen.findByText('Booking cancelled successfully.');
+    expect(moneyMovedMarks.get()).toBe(before + 1);
+    expect(unsettledViews.get().size).toBe(0);
+  });
+
+  it('keeps its rows on screen while a reload runs, and marks them when it fails', async () => {
+    await openRides([ride({})]);
+    const held = deferred<Response>();
+    replies.my_bookings = () => held.promise;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(screen.getByRole('article', { name: 'Booking #VMT5001' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading rides')).toBeNull();
+    held.resolve(text('<html>', 502));
+    await flush();
+    expect(screen.getByRole('article', { name: 'Booking #VMT5001' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Could not load your rides: /);
+    replies.my_bookings = () => json({ success: true, bookings: [ride({ booking_status: 'Confirmed' })] });
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByRole('article', { name: 'Booking #VMT5001' })).getByText('Confirmed')).toBeInTheDocument();
+  });
+
+  it('shows the error with "Try Again" when the first load fails, and the spinner only while empty', async () => {
+    const held = deferred<Response>();
+    replies.my_bookings = () => held.promise;
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'My Rides' }));
+    expect(screen.getByLabelText('Loading rides')).toBeInTheDocument();
+    held.resolve(json({ success: false }));
+    await flush();
+    expect(screen.queryByText('No cab bookings yet.')).toBeNull();
+    replies.my_bookings = () => json({ success: true, bookings: [ride({})] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('article', { name: 'Booking #VMT5001' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no booking number', { booking_no: null }, 'Booking', 'Delhi ➔ Agra', 'Vehicle: Sedan | Date: 2026-03-07 at 09:05:00'],
+    ['no places', { pickup_location: null, drop_location: 'Agra' }, 'Booking #VMT5001', 'Agra', 'Vehicle: Sedan | Date: 2026-03-07 at 09:05:00'],
+    ['no vehicle, date or time', { vehicle_type: null, journey_date: null, journey_time: null }, 'Booking #VMT5001', 'Delhi ➔ Agra', null],
+    ['no time', { journey_time: null }, 'Booking #VMT5001', 'Delhi ➔ Agra', 'Vehicle: Sedan | Date: 2026-03-07'],
+  ])('never shows "null": %s', async (_n, over, heading, route, details) => {
+    await openRides([ride(over)]);
+    const row = screen.getByRole('article', { name: heading });
+    expect(within(row).getByText(route)).toBeInTheDocument();
+    if (details !== null) expect(within(row).getByText(details)).toBeInTheDocument();
+    expect(row.textContent).not.toMatch(/null/);
+  });
+
+  it.each([
+    ['"1.005"', '"1.005"', 'Fare: ₹ 1.01'],
+    ['99999999999999.99', '99999999999999.99', 'Fare: ₹ 99999999999999.99'],
+    ['1e400', '1e400', 'Fare: ₹ 0.00'],
+  ])('shows a fare of %s from its digits', async (_n, fare, shown) => {
+    replies.my_bookings = () => rawJson(`{"success":true,"bookings":[{"id":5001,"booking_no":"VMT5001","total_fare":${fare}}]}`);
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: 'My Rides' }));
+    expect(within(screen.getByRole('article', { name: 'Booking #VMT5001' })).getByText(shown)).toBeInTheDocument();
+  });
+
+  it('reloads once when the tracking page it opened is closed', async () => {
+    const seen = recordRequests();
+    await openRides([ride({})]);
+    replies.my_bookings = () => json({ success: true, bookings: [ride({ booking_status: 'Trip Completed' })] });
+    onGet('/android/taxi/track.php', () => json({ success: true, booking: { booking_status: 'Trip Completed' } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Track Ride' }));
+    await screen.findByRole('heading', { name: 'Ride Status: Trip Completed' }, { timeout: 8000 });
+    const before = seen.filter((r) => r.query.action === 'my_bookings').length;
+    act(() => {
+      appNavigator.pop();
+    });
+    await flush();
+    expect(seen.filter((r) => r.query.action === 'my_bookings')).toHaveLength(before + 1);
+    const row = screen.getByRole('article', { name: 'Booking #VMT5001' });
+    expect(within(row).getByText('Trip Completed')).toBeInTheDocument();
+    expect(within(row).queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import LocalTaxiRounded from '@mui/icons-material/LocalTaxiRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -7,47 +8,36 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import { addDays as addCalendarDays, startOfDay } from 'date-fns';
 import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { TripTrackingPage } from '../../pages';
 import { createStore } from '../../platform/create_store';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { appNavigator } from '../../platform/navigator';
+import { appNavigator, ShownScope } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
 import { useGuardedAction } from '../../platform/use_guarded_action';
-import { useLoad } from '../../platform/use_load';
 import { useMounted } from '../../platform/use_mounted';
-import { field, type JsonObject, LosslessNumber } from '../../shell/core/server_api';
-import { currentRole, ActiveSession } from '../../shell/core/session';
-import type { TimeOfDay } from '../../shell/core/time_of_day';
-import { PageAppBar } from '../../shell/ui/components';
+import type { TimeOfDay } from '../../shell/core/dates';
+import { shortestDecimal } from '../../shell/core/money';
+import { markMoneyMoved } from '../../shell/core/money_events';
+import { isRetailer } from '../../shell/core/roles';
+import { field, type JsonObject } from '../../shell/core/server_api';
+import { ActiveSession } from '../../shell/core/session';
+import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { pickDate, pickTime } from '../../shell/ui/date_pickers';
-import { ListSpinner } from '../../shell/ui/list_states';
+import { PageAppBar } from '../../shell/ui/components';
 import { AppColors } from '../../shell/ui/theme';
-import { MyRides, STANDARD_RED, showCancelRideDialog } from './my_rides';
-import { cancelBooking, createBooking, getFixedRoutes, getRoute, getTaxiBalances, getTaxiFares, myBookings, validateCoupon } from '../taxi_api';
+import { cancelRide, MY_RIDES_CANCEL, showCancelRideDialog } from '../cancel_ride';
+import { createBooking, validateCoupon } from '../taxi_api';
+import { couponAmount, estimatedTotalFare, ROUND_TRIP, taxiNumber } from '../taxi_fares';
+import { MyRides } from './my_rides';
 import { bookingCheck } from './taxi_booking_checks';
 import { BookingForm } from './taxi_booking_form';
-import {
-  type BookingRow,
-  balancesOf,
-  bookingsOf,
-  couponOf,
-  dateText,
-  faresOf,
-  ROUTE_ERROR,
-  refusalMessage,
-  routeChoiceOf,
-  routeDistanceOf,
-  routesOf,
-  sameJson,
-  taxiReplyOf,
-  timeText,
-} from './taxi_booking_model';
-import { BOOKED_WITHOUT_ID, bookingOutcomeOf, lostBookingOutcome } from './taxi_booking_outcome';
-import { type BookingState, DAY_MS, EMPTY_CUSTOMER, fareInputsOf, initialBookingState } from './taxi_booking_state';
-import { asReceived, couponAmount, decimalText, estimatedTotalFare, ROUND_TRIP } from '../taxi_fares';
+import { couponOf, NO_BALANCES, refusalMessage, routeChoiceOf, sameJson, taxiReplyOf } from './taxi_booking_model';
+import { BOOKING_UNCONFIRMED, type BookingOutcome, bookingOutcomeOf, lostBookingOutcome } from './taxi_booking_outcome';
+import { addDays, type BookingState, bookingRequestOf, type DateTimeField, EMPTY_CUSTOMER, fareInputsOf, initialBookingState, pickerOf } from './taxi_booking_state';
+import { NO_FARES, useBookingLoads } from './use_booking_loads';
+import { useRouteDistance } from './use_route_distance';
 
 // The outstation cab booking page: "Book Taxi" (the form) and "My Rides". It is a tab of the
 // shell for most roles, so it lives as long as the shell, and the home page pushes it with
@@ -64,13 +54,8 @@ export interface TaxiBookingPageProps {
   initialPassengers?: number;
 }
 
-export const ROUTE_DEBOUNCE_MS = 800;
 const STANDARD_GREEN = '#4CAF50';
 const STANDARD_ORANGE = '#FF9800';
-
-/** Plus 24 hours of clock time, as the return date defaults take it; picker bounds use calendar days. */
-const addDays = (d: Date, days: number) => new Date(d.getTime() + days * DAY_MS);
-const clamp = (d: Date, first: Date, last: Date) => (d < first ? first : d > last ? last : d);
 
 export function TaxiBookingPage(props: TaxiBookingPageProps) {
   const [store] = useState(() => createStore<BookingState>(initialBookingState(props)));
@@ -78,142 +63,44 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
   const patch = useCallback((p: Partial<BookingState>) => store.set((prev) => ({ ...prev, ...p })), [store]);
   const mounted = useMounted();
   const booking = useGuardedAction();
+  const cancelling = useGuardedAction({ keepDismissible: true });
   const [tab, setTab] = useState(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Every location edit and every lookup takes a number; a reply applies only while its number is the latest.
-  const routeSeq = useRef(0);
-  const latestLookup = useRef(0);
-  const retailer = currentRole() === 'retailer';
+  const retailer = isRetailer();
+  const distance = useRouteDistance(store);
+  const { fares, routes, balances, history, refresh } = useBookingLoads(store, distance);
+  const freshBalances = useFreshView('balances', balances.reload);
+  const balancesUnsettled = useUnsettled('balances');
+  // A booking or cancellation whose outcome is unknown keeps the rides unsettled until they
+  // reload; after a booking, booking again waits for that reload.
+  const ridesUnsettled = useUnsettled('rides');
+  const [bookingUnknown, setBookingUnknown] = useState(false);
+  useEffect(() => {
+    if (!ridesUnsettled) setBookingUnknown(false);
+  }, [ridesUnsettled]);
 
-  const fetchFares = useCallback(async () => {
-    try {
-      const r = taxiReplyOf(await getTaxiFares());
-      if (r.accepted && mounted()) {
-        const { fares, settings } = faresOf(r.body as JsonObject);
-        const p: Partial<BookingState> = { fares, selectedFare: null };
-        if (settings) {
-          p.taxiDmrOnly = settings.dmrOnly;
-          p.taxiAdvancePct = settings.advancePct;
-          if (settings.dmrOnly) p.paymentOption = 'DMR Wallet';
-        }
-        patch(p);
-      }
-    } catch (e) {
-      debugLog(`Error fetching fares: ${errorText(e)}`);
-    } finally {
-      if (mounted()) patch({ isLoadingFares: false });
-    }
-  }, [mounted, patch]);
-
-  const fetchFixedRoutes = useCallback(async () => {
-    try {
-      const r = taxiReplyOf(await getFixedRoutes());
-      if (r.accepted && mounted()) {
-        debugLog(`Fixed Routes fetched: ${asReceived(field(r.body as JsonObject, 'routes'))}`);
-        patch({ fixedRoutes: routesOf(r.body as JsonObject), isLoadingRoutes: false });
-      }
-    } catch (e) {
-      debugLog(`Error fetching fixed routes: ${errorText(e)}`);
-      if (mounted()) patch({ isLoadingRoutes: false });
-    }
-  }, [mounted, patch]);
-
-  const fetchBalances = useCallback(async () => {
-    try {
-      const r = taxiReplyOf(await getTaxiBalances(ActiveSession.mobile));
-      if (r.accepted && mounted()) {
-        const b = balancesOf(r.body as JsonObject);
-        patch({ mainBalance: b.main, dmrBalance: b.dmr });
-      }
-    } catch (e) {
-      debugLog(`Error balances: ${errorText(e)}`);
-    }
-  }, [mounted, patch]);
-
-  const fetchRouteDistance = useCallback(async () => {
-    const pickup = store.get().pickup.trim();
-    const drop = store.get().drop.trim();
-    if (pickup === '' || drop === '') return;
-    const mine = ++routeSeq.current;
-    latestLookup.current = mine;
-    patch({ isCalculatingRoute: true, routeError: null });
-    let result: Partial<BookingState>;
-    try {
-      const d = routeDistanceOf(taxiReplyOf(await getRoute(pickup, drop)));
-      result = 'error' in d ? { routeError: d.error, distanceKm: 0 } : { distanceKm: d.distanceKm, durationText: d.durationText };
-    } catch {
-      result = { routeError: ROUTE_ERROR, distanceKm: 0 };
-    }
-    if (!mounted()) return;
-    // A reply for places edited since, or overtaken by a newer lookup, is dropped.
-    patch({ ...(routeSeq.current === mine ? result : {}), ...(latestLookup.current === mine ? { isCalculatingRoute: false } : {}) });
-  }, [mounted, patch, store]);
-
-  const fetchHistoryRows = useCallback(async (): Promise<BookingRow[]> => {
-    try {
-      const r = taxiReplyOf(await myBookings(ActiveSession.userId));
-      return r.accepted ? bookingsOf(r.body) : (historyRows.current ?? []);
-    } catch (e) {
-      debugLog(`History fetch error: ${errorText(e)}`);
-      throw e;
-    }
-  }, []);
-  const historyRows = useRef<BookingRow[] | undefined>(undefined);
-
-  /** Runs on every change of either place, also the page's own. */
-  const onLocationChanged = useCallback(
-    (pickup: string, drop: string, route: JsonObject | null = store.get().selectedRoute) => {
-      let keep = route;
-      if (route) {
-        let cities: [string, string] | null = null;
-        try {
-          const c = routeChoiceOf(route);
-          cities = [c.pickup, c.drop];
-        } catch {
-          cities = null;
-        }
-        if (!cities || pickup.trim() !== cities[0] || drop.trim() !== cities[1]) keep = null;
-      }
-      routeSeq.current++;
-      patch({ pickup, drop, selectedRoute: keep, distanceKm: 0, durationText: '', routeError: null });
-      if (debounce.current) clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        void fetchRouteDistance();
-      }, ROUTE_DEBOUNCE_MS);
-    },
-    [fetchRouteDistance, patch, store],
-  );
-
-  // Opening: the four loads in order, then at once the distance of prefilled places.
+  // Opening with both places given looks the distance up at once, after the four loads.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening
   useEffect(() => {
-    void fetchFares();
-    void fetchFixedRoutes();
-    void fetchBalances();
     const { pickup, drop } = store.get();
-    if (pickup !== '' && drop !== '') void fetchRouteDistance();
-    return () => {
-      if (debounce.current) clearTimeout(debounce.current);
-      debounce.current = null;
-    };
+    if (pickup !== '' && drop !== '') void distance.lookUp();
   }, []);
-  const history = useLoad(fetchHistoryRows);
-  historyRows.current = history.data;
 
-  const refreshData = useCallback(async () => {
-    if (store.get().isRefreshing) return;
-    patch({ isRefreshing: true });
-    try {
-      await Promise.all([fetchFares(), fetchFixedRoutes(), fetchBalances(), history.reload()]);
-      const { pickup, drop } = store.get();
-      if (pickup !== '' && drop !== '') await fetchRouteDistance();
-    } catch {
-      showSnackBar('Unable to refresh data. Please check your internet connection and try again.', { background: STANDARD_RED });
-    } finally {
-      if (mounted()) patch({ isRefreshing: false });
+  /** Runs on every change of either place, also the page's own. */
+  const onLocationChanged = (pickup: string, drop: string, route: JsonObject | null = store.get().selectedRoute) => {
+    let keep = route;
+    if (route) {
+      let cities: [string, string] | null = null;
+      try {
+        const c = routeChoiceOf(route);
+        cities = [c.pickup, c.drop];
+      } catch {
+        cities = null;
+      }
+      if (!cities || pickup.trim() !== cities[0] || drop.trim() !== cities[1]) keep = null;
     }
-  }, [fetchBalances, fetchFares, fetchFixedRoutes, fetchRouteDistance, history.reload, mounted, patch, store]);
+    patch({ pickup, drop, selectedRoute: keep, distanceKm: 0, durationText: '', routeError: null });
+    distance.placesChanged();
+  };
 
   const chooseRoute = (route: JsonObject) => {
     const current = store.get().selectedRoute;
@@ -238,27 +125,10 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
     else patch({ tripType: type });
   };
 
-  const selectDate = async () => {
-    const today = startOfDay(new Date());
-    const last = addCalendarDays(today, 30);
-    const picked = await pickDate('Departure date', clamp(store.get().selectedDate, today, last), today, last);
-    if (picked && mounted()) patch({ selectedDate: picked });
-  };
-  const selectTime = async () => {
-    const picked = await pickTime('Departure time', store.get().selectedTime);
-    if (picked && mounted()) patch({ selectedTime: picked });
-  };
-  const selectReturnDate = async () => {
-    const cur = store.get();
-    const first = startOfDay(cur.selectedDate);
-    const last = addCalendarDays(first, 30);
-    const initial = cur.returnDate < cur.selectedDate ? addDays(cur.selectedDate, 1) : cur.returnDate;
-    const picked = await pickDate('Return date', clamp(initial, first, last), first, last);
-    if (picked && mounted()) patch({ returnDate: picked });
-  };
-  const selectReturnTime = async () => {
-    const picked = await pickTime('Return time', store.get().returnTime);
-    if (picked && mounted()) patch({ returnTime: picked });
+  const choose = async (which: DateTimeField) => {
+    const picker = pickerOf(which, store.get());
+    const picked = picker.kind === 'date' ? await pickDate(picker.title, picker.initial, picker.first, picker.last) : await pickTime(picker.title, picker.initial);
+    if (picked && mounted()) patch({ [which]: picked });
   };
 
   const applyCoupon = async () => {
@@ -268,7 +138,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
     patch({ isApplyingCoupon: true });
     try {
       const amount = couponAmount(cur.selectedFare, fareInputsOf(cur));
-      const r = taxiReplyOf(await validateCoupon(code, decimalText(amount)));
+      const r = taxiReplyOf(await validateCoupon(code, shortestDecimal(amount)));
       if (!mounted()) return;
       if (r.accepted) {
         patch({ appliedCoupon: couponOf(r.body as JsonObject, amount) });
@@ -288,18 +158,17 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
     showSnackBar('Coupon removed.');
   };
 
-  /** After a booking the server has made: places and customer fields emptied, rides and balances reloaded. */
-  const afterBooked = () => {
-    patch({ customer: EMPTY_CUSTOMER });
-    onLocationChanged('', '');
-    void fetchBalances();
-    void history.reload();
+  /** The tracking page; coming back from it shows the rides as they are now. */
+  const track = (id: number) => {
+    void appNavigator.push(<TripTrackingPage bookingId={id} />).then(() => {
+      if (mounted()) void history.reload();
+    });
   };
 
   const placeBooking = () =>
     booking.run(async (stillHere) => {
       const cur = store.get();
-      const total = estimatedTotalFare(cur.selectedFare, fareInputsOf(cur));
+      const money = balances.data ?? NO_BALANCES;
       const failure = bookingCheck({
         pickup: cur.pickup,
         drop: cur.drop,
@@ -307,96 +176,60 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
         distanceKm: cur.distanceKm,
         retailer,
         customer: cur.customer,
-        total,
-        dmrOnly: cur.taxiDmrOnly,
-        advancePct: cur.taxiAdvancePct,
+        total: estimatedTotalFare(cur.selectedFare, fareInputsOf(cur)),
+        dmrOnly: (fares.data ?? NO_FARES).dmrOnly,
+        advancePct: (fares.data ?? NO_FARES).advancePct,
         paymentOption: cur.paymentOption,
-        mainBalance: cur.mainBalance,
-        dmrBalance: cur.dmrBalance,
+        mainBalance: taxiNumber(money.main),
+        dmrBalance: taxiNumber(money.dmr),
       });
       if (failure) {
         showSnackBar(failure.message, failure.color ? { background: failure.color } : {});
         return;
       }
-      const round = cur.tripType === ROUND_TRIP;
-      const c = cur.customer;
-      let outcome: ReturnType<typeof bookingOutcomeOf>;
+      let outcome: BookingOutcome;
       try {
-        outcome = bookingOutcomeOf(
-          await createBooking({
-            customerId: ActiveSession.userId,
-            pickup: cur.pickup.trim(),
-            drop: cur.drop.trim(),
-            tripType: cur.tripType,
-            journeyDate: dateText(cur.selectedDate),
-            journeyTime: timeText(cur.selectedTime),
-            vehicleType: field(cur.selectedFare!, 'vehicle_type') ?? null,
-            paymentOption: cur.paymentOption,
-            createdBy: retailer ? 'Retailer' : 'Customer',
-            passengerCount: cur.passengerCount,
-            returnDate: round ? dateText(cur.returnDate) : '',
-            returnTime: round ? timeText(cur.returnTime) : '',
-            couponCode: cur.appliedCoupon ? cur.appliedCoupon.code : '',
-            routeId: cur.selectedRoute ? (field(cur.selectedRoute, 'id') ?? null) : new LosslessNumber('0'),
-            customer: retailer
-              ? {
-                  customerName: c.customerName.trim(),
-                  customerMobile: c.customerMobile.trim(),
-                  alternateMobile: c.alternateMobile.trim(),
-                  customerEmail: c.customerEmail.trim(),
-                  pickupAddress: c.pickupAddress.trim(),
-                  dropAddress: c.dropAddress.trim(),
-                  remarks: c.remarks.trim(),
-                }
-              : undefined,
-          }),
-        );
+        outcome = bookingOutcomeOf(await createBooking({ customerId: ActiveSession.userId, ...bookingRequestOf(cur, retailer) }));
       } catch (e) {
         outcome = lostBookingOutcome(e);
       }
-      if (!mounted()) return;
-      switch (outcome.kind) {
-        case 'booked':
-          afterBooked();
-          if (stillHere()) void appNavigator.push(<TripTrackingPage bookingId={outcome.id} />);
-          return;
-        case 'bookedWithoutId':
-          afterBooked();
-          showSnackBar(BOOKED_WITHOUT_ID, { background: SnackColors.success });
-          return;
-        case 'unknown':
-          void fetchBalances();
-          void history.reload();
-          showSnackBar(outcome.message, { background: SnackColors.error, durationMs: 8000 });
-          return;
-        default:
-          if (stillHere()) showSnackBar(outcome.message, { background: SnackColors.error });
+      if (outcome.kind === 'unknown') {
+        // The rides and balances reload until one reload shows what the server holds.
+        markMoneyMoved('unknown', 'rides', 'balances');
+        if (mounted()) setBookingUnknown(true);
+        showSnackBar(outcome.message, { background: SnackColors.error, durationMs: 8000 });
+        return;
       }
+      if (outcome.kind === 'refused') {
+        if (stillHere()) showSnackBar(outcome.message, { background: SnackColors.error });
+        return;
+      }
+      // Booked: the places and customer fields empty; the mark reloads the balances shown, and
+      // the rides reload now, their tab being out of sight.
+      markMoneyMoved('done');
+      if (!mounted()) return;
+      patch({ customer: EMPTY_CUSTOMER });
+      onLocationChanged('', '');
+      void history.reload();
+      const id = outcome.value;
+      if (id === undefined) showSnackBar(outcome.message, { background: SnackColors.success });
+      else if (stillHere()) track(id);
     });
 
-  const cancelRide = async (id: number) => {
-    const reason = await showCancelRideDialog();
+  const cancel = async (id: number) => {
+    const reason = await showCancelRideDialog(MY_RIDES_CANCEL);
     if (reason === undefined) return;
-    try {
-      const r = taxiReplyOf(await cancelBooking(id, reason));
+    await cancelling.run(async () => {
+      const outcome = await cancelRide(id, reason);
       if (!mounted()) return;
-      if (r.accepted) {
+      // The cancellation's mark reloads the rides and balances shown; an unknown outcome keeps
+      // them reloading until one reload succeeds.
+      if (outcome.kind === 'done') {
         showSnackBar('Booking cancelled successfully.', { background: STANDARD_ORANGE });
-        void history.reload();
-        void fetchBalances();
       } else {
-        showSnackBar(refusalMessage(r.body, 'Cancellation failed.'), { background: SnackColors.error });
+        showSnackBar(outcome.message, { background: SnackColors.error, ...(outcome.kind === 'unknown' ? { durationMs: 8000 } : {}) });
       }
-    } catch (e) {
-      debugLog(`Cancel error: ${errorText(e)}`);
-      if (!mounted()) return;
-      showSnackBar(`Cancellation failed: ${errorText(e)}`, { background: SnackColors.error });
-      void history.reload();
-    }
-  };
-
-  const trackRide = (id: number) => {
-    void appNavigator.push(<TripTrackingPage bookingId={id} />);
+    });
   };
 
   const swipe = useSwipe((dir) => setTab((t) => Math.max(0, Math.min(1, t + dir))));
@@ -408,7 +241,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
         actions={
           <Tooltip title="Refresh">
             <span>
-              <IconButton aria-label="Refresh" disabled={s.isRefreshing} onClick={() => void refreshData()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
+              <IconButton aria-label="Refresh" disabled={s.isRefreshing} onClick={() => void refresh()} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF' } }}>
                 {s.isRefreshing ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
               </IconButton>
             </span>
@@ -431,21 +264,24 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchStart={swipe.start} onTouchEnd={swipe.end}>
         <Panel hidden={tab !== 0} label="Book Taxi">
-          {s.isLoadingFares ? (
-            <ListSpinner label="Loading fares" />
+          {fares.data === undefined ? (
+            <CentredSpinner label="Loading fares" />
           ) : (
-            <PullToRefresh onRefresh={() => (store.get().isRefreshing ? undefined : refreshData())} label="Book Taxi form">
+            <PullToRefresh onRefresh={() => (store.get().isRefreshing ? undefined : refresh())} label="Book Taxi form">
               <BookingForm
                 s={s}
+                fares={fares.data}
+                routes={routes.data ?? []}
+                balances={balances.data ?? NO_BALANCES}
+                balancesStale={balancesUnsettled || balances.status === 'error'}
+                onRefreshBalances={() => void freshBalances.refresh()}
                 retailer={retailer}
                 isBooking={booking.busy}
+                bookingAdvice={bookingUnknown && ridesUnsettled ? BOOKING_UNCONFIRMED : null}
                 onPickup={(t) => onLocationChanged(t, store.get().drop)}
                 onDrop={(t) => onLocationChanged(store.get().pickup, t)}
                 onRoute={chooseRoute}
-                onSelectDate={() => void selectDate()}
-                onSelectTime={() => void selectTime()}
-                onSelectReturnDate={() => void selectReturnDate()}
-                onSelectReturnTime={() => void selectReturnTime()}
+                onChoose={(which) => void choose(which)}
                 onTripType={chooseTripType}
                 onPassengers={(d) => {
                   const n = store.get().passengerCount + d;
@@ -463,13 +299,7 @@ export function TaxiBookingPage(props: TaxiBookingPageProps) {
           )}
         </Panel>
         <Panel hidden={tab !== 1} label="My Rides">
-          <MyRides
-            rides={history.data ?? []}
-            loading={history.status === 'loading'}
-            onRefresh={history.reload}
-            onTrack={trackRide}
-            onCancel={(id) => void cancelRide(id)}
-          />
+          <MyRides history={history} cancelling={cancelling.busy || ridesUnsettled} onTrack={track} onCancel={(id) => void cancel(id)} />
         </Panel>
       </Box>
     </Box>
@@ -484,7 +314,7 @@ function Panel({ hidden, label, children }: { hidden: boolean; label: string; ch
       hidden={hidden}
       sx={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'flex', flexDirection: 'column' }}
     >
-      {children}
+      <ShownScope shown={!hidden}>{children}</ShownScope>
     </Box>
   );
 }

@@ -1,27 +1,19 @@
-import type { JsonObject } from '../../shell/core/server_api';
-import type { TimeOfDay } from '../../shell/core/time_of_day';
-import type { CustomerDetails } from '../taxi_api';
-import { DEFAULT_ADVANCE_PCT } from './taxi_booking_model';
+import { addDays as addCalendarDays } from 'date-fns';
+import { clampDay, startOfDay, type TimeOfDay, timeText, ymd } from '../../shell/core/dates';
+import { field, type JsonObject, LosslessNumber } from '../../shell/core/server_api';
+import type { BookingRequest, CustomerDetails } from '../taxi_api';
+import { type FareInputs, ONE_WAY, ROUND_TRIP, type StoredCoupon } from '../taxi_fares';
 import { DMR_WALLET } from './taxi_booking_checks';
-import { type FareInputs, ONE_WAY, type StoredCoupon } from '../taxi_fares';
 
 // The booking page's state in one value, so replies that arrive late read the latest of it.
 
 export interface BookingState {
-  fares: JsonObject[];
   selectedFare: JsonObject | null;
-  taxiDmrOnly: boolean;
-  taxiAdvancePct: number;
   paymentOption: string;
-  fixedRoutes: JsonObject[];
   selectedRoute: JsonObject | null;
-  mainBalance: number;
-  dmrBalance: number;
   distanceKm: number;
   durationText: string;
   routeError: string | null;
-  isLoadingFares: boolean;
-  isLoadingRoutes: boolean;
   isCalculatingRoute: boolean;
   isRefreshing: boolean;
   pickup: string;
@@ -63,20 +55,12 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function initialBookingState(p: BookingPrefill, now: Date = new Date()): BookingState {
   return {
-    fares: [],
     selectedFare: null,
-    taxiDmrOnly: true,
-    taxiAdvancePct: DEFAULT_ADVANCE_PCT,
     paymentOption: DMR_WALLET,
-    fixedRoutes: [],
     selectedRoute: null,
-    mainBalance: 0,
-    dmrBalance: 0,
     distanceKm: 0,
     durationText: '',
     routeError: null,
-    isLoadingFares: true,
-    isLoadingRoutes: true,
     isCalculatingRoute: false,
     isRefreshing: false,
     pickup: p.initialPickup ?? '',
@@ -96,4 +80,71 @@ export function initialBookingState(p: BookingPrefill, now: Date = new Date()): 
 
 export function fareInputsOf(s: BookingState): FareInputs {
   return { route: s.selectedRoute, distanceKm: s.distanceKm, tripType: s.tripType, hour: s.selectedTime.hour, coupon: s.appliedCoupon };
+}
+
+/** Plus 24 hours of clock time, as the return date defaults take it; picker bounds use calendar days. */
+export const addDays = (d: Date, days: number) => new Date(d.getTime() + days * DAY_MS);
+
+/** The booking's body from the form, without the customer id the session gives. */
+export function bookingRequestOf(s: BookingState, retailer: boolean): Omit<BookingRequest, 'customerId'> {
+  const round = s.tripType === ROUND_TRIP;
+  const c = s.customer;
+  return {
+    pickup: s.pickup.trim(),
+    drop: s.drop.trim(),
+    tripType: s.tripType,
+    journeyDate: ymd(s.selectedDate),
+    journeyTime: timeText(s.selectedTime),
+    vehicleType: (s.selectedFare && field(s.selectedFare, 'vehicle_type')) ?? null,
+    paymentOption: s.paymentOption,
+    createdBy: retailer ? 'Retailer' : 'Customer',
+    passengerCount: s.passengerCount,
+    returnDate: round ? ymd(s.returnDate) : '',
+    returnTime: round ? timeText(s.returnTime) : '',
+    couponCode: s.appliedCoupon ? s.appliedCoupon.code : '',
+    routeId: s.selectedRoute ? (field(s.selectedRoute, 'id') ?? null) : new LosslessNumber('0'),
+    customer: retailer
+      ? {
+          customerName: c.customerName.trim(),
+          customerMobile: c.customerMobile.trim(),
+          alternateMobile: c.alternateMobile.trim(),
+          customerEmail: c.customerEmail.trim(),
+          pickupAddress: c.pickupAddress.trim(),
+          dropAddress: c.dropAddress.trim(),
+          remarks: c.remarks.trim(),
+        }
+      : undefined,
+  };
+}
+
+// ---- The four date and time choosers ----
+
+export type DateTimeField = 'selectedDate' | 'selectedTime' | 'returnDate' | 'returnTime';
+
+export type Picker =
+  | { kind: 'date'; title: string; initial: Date; first: Date; last: Date }
+  | { kind: 'time'; title: string; initial: TimeOfDay };
+
+/**
+ * The picker for one of the four fields: departure days run from today, return days from
+ * the departure, each 30 calendar days on; the initial day is brought into that range.
+ */
+export function pickerOf(which: DateTimeField, s: BookingState, now: Date = new Date()): Picker {
+  switch (which) {
+    case 'selectedDate': {
+      const first = startOfDay(now);
+      const last = addCalendarDays(first, 30);
+      return { kind: 'date', title: 'Departure date', initial: clampDay(s.selectedDate, first, last), first, last };
+    }
+    case 'returnDate': {
+      const first = startOfDay(s.selectedDate);
+      const last = addCalendarDays(first, 30);
+      const initial = s.returnDate < s.selectedDate ? addDays(s.selectedDate, 1) : s.returnDate;
+      return { kind: 'date', title: 'Return date', initial: clampDay(initial, first, last), first, last };
+    }
+    case 'selectedTime':
+      return { kind: 'time', title: 'Departure time', initial: s.selectedTime };
+    case 'returnTime':
+      return { kind: 'time', title: 'Return time', initial: s.returnTime };
+  }
 }

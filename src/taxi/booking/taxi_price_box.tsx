@@ -6,6 +6,8 @@ import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { TapHoldArea } from '../../platform/tap_hold';
+import { amountText } from '../../shell/core/money';
 import { AppColors } from '../../shell/ui/theme';
 import { asReceived, type PriceRow, type StoredCoupon } from '../taxi_fares';
 
@@ -52,7 +54,8 @@ export function CouponSection({ text, onText, applied, applying, discount, onApp
       <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink, mb: 1 }}>
         Coupons &amp; Offers
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
+      {/* "Apply" turns into "Remove" under the finger: the rest of a double tap must not remove it. */}
+      <TapHoldArea watch={stored} style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
         <TextField
           value={text}
           onChange={(e) => onText(e.target.value)}
@@ -80,10 +83,10 @@ export function CouponSection({ text, onText, applied, applying, discount, onApp
         >
           {applying ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : stored ? 'Remove' : 'Apply'}
         </Button>
-      </Box>
+      </TapHoldArea>
       {stored ? (
         <Typography sx={{ mt: 1, fontSize: 13, fontWeight: 600, color: AppColors.success }}>
-          {`Code "${asReceived(applied.code ?? undefined)}" applied! You saved ₹${discount.toFixed(2)}`}
+          {`Code "${asReceived(applied.code ?? undefined)}" applied! You saved ₹${amountText(discount)}`}
         </Typography>
       ) : null}
     </Box>

@@ -9,6 +9,11 @@ import { ActiveSession } from '../../shell/core/session';
 import { DriverDashboardPage } from './driver_dashboard_page';
 import { TRIP_PROOF_IMAGE } from './taxi_driver_api';
 import { deferred } from '../../../test/deferred';
+import { TAP_HOLD_MS } from '../../platform/tap_hold';
+import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
+
+/** Lets the taps held after a change under the finger through again. */
+const waitOutTapHold = () => act(() => new Promise<void>((r) => setTimeout(r, TAP_HOLD_MS)));
 
 const TRIPS = '/android/taxi/driver_trips.php';
 const PROFILE = '/android/taxi/driver_profile.php';
@@ -160,10 +165,23 @@ describe('loading', () => {
     expect(debugLogEntries().filter((e) => e.startsWith('Trip left out: '))).toHaveLength(2);
   });
 
-  it('reads a booking without a number as "Ref #null"', async () => {
+  it('writes a booking without a number as "Ref", never "Ref #null"', async () => {
     serve({ list: { active_trips: [trip(7, { booking_no: null })] }, online: '0' });
     await open();
-    expect(tile('null')).toBeInTheDocument();
+    const card = screen.getByRole('article', { name: 'Ref' });
+    expect(card.textContent).not.toMatch(/null/);
+  });
+
+  it.each([
+    ['"1.005"', '1.01'],
+    ['99999999999999.99', '99999999999999.99'],
+    ['1e400', '0.00'],
+  ])('writes earnings and fares of %s from their digits', async (value, shown) => {
+    onGet(TRIPS, () => rawJson(`{"success":true,"today_earnings":${value},"active_trips":[{"id":7,"booking_no":"VTX7","total_fare":${value}}]}`));
+    onGet(PROFILE, () => json({ success: true, profile: { is_online: '0' } }));
+    await open();
+    expect(within(screen.getByRole('region', { name: "Today's earnings" })).getByText(`₹ ${shown}`)).toBeInTheDocument();
+    expect(within(tile('VTX7')).getByText(`₹ ${shown}`)).toBeInTheDocument();
   });
 
   it.each([
@@ -345,11 +363,12 @@ describe('trip status changes', () => {
   it.each([
     ['Start Trip', () => json({ success: false }), 'Status update failed.', false],
     ['Start Trip', () => json({ success: false, message: 'Too early' }), 'Too early', false],
-    ['Start Trip', () => HttpResponse.error(), /^Error: /, true],
-    ['Start Trip', () => json({ success: true, message: 3 }), 'Error: "message" is not text', true],
+    ['Start Trip', () => HttpResponse.error(), /^Could not confirm the trip update: Failed to fetch\. It may have gone through/, true],
+    ['Start Trip', () => json({}, 502), /^Could not confirm the trip update: Server error 502/, true],
     ['Complete Ride', () => json({ success: false }), 'Completion failed.', false],
-    ['Complete Ride', () => json({ success: true }, 500), 'Completion failed.', false],
-    ['Complete Ride', () => rawJson('oops'), /^Error uploading: /, true],
+    ['Complete Ride', () => json({ success: true }, 500), /^Could not confirm the completion: Server error 500\. The trip may have been completed/, true],
+    ['Complete Ride', () => rawJson('oops'), /^Could not confirm the completion: Unexpected reply/, true],
+    ['Complete Ride', () => rawJson(''), /^Could not confirm the completion: /, true],
   ])('"%s" answered badly shows a red snack bar', async (button, reply, message, reloads) => {
     serve({ list: active, online: '1' });
     onPost(TRIPS, reply);
@@ -361,6 +380,89 @@ describe('trip status changes', () => {
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(239, 68, 68)');
     expect(seen.some((r) => r.query.action === 'list_trips')).toBe(reloads);
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
+  });
+});
+
+describe('outcomes that are not known', () => {
+  const active = { active_trips: [trip(12, { booking_status: 'Trip Started' })] };
+
+  it('after an unreadable "Complete Ride" reply keeps every trip button off until a reload shows the trip', async () => {
+    const world: World = { list: active, online: '1' };
+    serve(world);
+    onPost(TRIPS, () => rawJson('<html>'));
+    await open();
+    const seen = recordRequests();
+    // The reload that follows at once fails too.
+    onGet(TRIPS, () => rawJson('<html>'));
+    fireEvent.click(screen.getByRole('button', { name: 'Complete Ride' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Complete Ride' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Not updated: tap to refresh' })).toBeInTheDocument();
+    expect(seen.filter((r) => r.query.action === 'list_trips')).toHaveLength(1);
+    // Back online the trips reload: the trip was completed, and its button is gone.
+    world.list = { active_trips: [], today_earnings: 3890 };
+    serve(world);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Complete Ride' })).toBeNull();
+    expect(screen.getByText('₹ 3890.00')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Not updated: tap to refresh' })).toBeNull();
+    expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('marks money moved for a completion, and only an unknown stage change unsettles the trips', async () => {
+    serve({ list: { ...active, available_requests: [trip(13, { booking_status: 'Pending' })] }, online: '1' });
+    onPost(TRIPS, () => json({ success: true }));
+    await open();
+    const before = moneyMovedMarks.get();
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await flush();
+    expect(moneyMovedMarks.get()).toBe(before);
+    await waitOutTapHold();
+    fireEvent.click(screen.getByRole('button', { name: 'Complete Ride' }));
+    await flush();
+    expect(moneyMovedMarks.get()).toBe(before + 1);
+    expect(unsettledViews.get().size).toBe(0);
+  });
+});
+
+describe('taps on what a stage change put under the finger', () => {
+  it('holds the tap after "Accept" that lands on the next stage\'s button', async () => {
+    const world: World = { list: { available_requests: [trip(13, { booking_status: 'Pending' })] }, online: '1' };
+    serve(world);
+    onPost(TRIPS, () => {
+      world.list = { active_trips: [trip(13, { booking_status: 'Accepted' })] };
+      return json({ success: true });
+    });
+    await open();
+    const seen = recordRequests();
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Start Trip' }));
+    await flush();
+    expect(seen.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body).status)).toEqual(['Accepted']);
+    await waitOutTapHold();
+    fireEvent.click(screen.getByRole('button', { name: 'Start Trip' }));
+    await flush();
+    expect(seen.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body).status)).toEqual(['Accepted', 'Trip Started']);
+  });
+
+  it('holds the tap after "Reject" that lands on the next request', async () => {
+    const world: World = { list: { available_requests: [trip(13, { booking_status: 'Pending' }), trip(14, { booking_status: 'Pending' })] }, online: '1' };
+    serve(world);
+    onPost(TRIPS, () => {
+      world.list = { available_requests: [trip(14, { booking_status: 'Pending' })] };
+      return json({ success: true });
+    });
+    await open();
+    const seen = recordRequests();
+    fireEvent.click(within(tile('VTX13')).getByRole('button', { name: 'Reject' }));
+    await flush();
+    fireEvent.click(within(tile('VTX14')).getByRole('button', { name: 'Reject' }));
+    await flush();
+    expect(seen.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(['{"booking_id":13,"status":"Rejected"}']);
   });
 });
 

@@ -1,4 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { CentredSpinner } from '../../shell/ui/list_states';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
@@ -21,20 +22,29 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
+import { TapHoldArea } from '../../platform/tap_hold';
 import { useGuardedAction } from '../../platform/use_guarded_action';
 import { useMounted } from '../../platform/use_mounted';
+import { rupees } from '../../shell/core/money';
+import { markMoneyMoved } from '../../shell/core/money_events';
+import type { Outcome } from '../../shell/core/outcome';
 import { pickImage } from '../../shell/core/platform_picker_stub';
 import { type ApiReply, field, FormatException, isJsonObject } from '../../shell/core/server_api';
 import { ActiveSession } from '../../shell/core/session';
+import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { PageAppBar } from '../../shell/ui/components';
+import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { AppColors } from '../../shell/ui/theme';
+import { sendAction, TRIP_COMPLETION, TRIP_UPDATE } from '../taxi_outcomes';
+import { messageOf } from '../trip_tracking_model';
 import { type DriverTrip, isOnlineOf, profileReplyOf, tripListReplyOf } from './driver_model';
 import { changeDriverPassword, completeTrip, type DriverTripStatus, driverProfile, listDriverTrips, toggleDriverOnline, updateTripStatus } from './taxi_driver_api';
-import { messageOf } from '../trip_tracking_model';
 
 // The driver's "Trips" tab: today's earnings, the online switch, active rides with their next
 // stage, and incoming requests while online. Loads are numbered and only the newest one lands,
 // and a switch flipped while a load is out is not moved back by that load's older profile.
+// A stage change whose reply is lost or unreadable leaves the trips unsettled: every trip
+// button waits until a reload shows what the server holds.
 
 const ORANGE = '#FF9800';
 const STANDARD_GREEN = '#4CAF50';
@@ -42,7 +52,7 @@ const NO_DRIVER = 'No driver account is linked to this login.';
 
 type TripAction = DriverTripStatus | 'Trip Completed';
 
-/** A reply's outcome for a status change: accepted with its message, or refused with it. */
+/** A password reply: accepted with its message, or refused with it. */
 function actionOutcome(reply: ApiReply): { accepted: boolean; message: string | undefined } {
   const body = reply.json();
   const message = isJsonObject(body) ? messageOf(body) : undefined;
@@ -52,44 +62,55 @@ function actionOutcome(reply: ApiReply): { accepted: boolean; message: string | 
 export function DriverDashboardPage() {
   const mounted = useMounted();
   const [isOnline, setIsOnline] = useState(false);
-  const [todayEarnings, setTodayEarnings] = useState('0.00');
+  const [todayEarnings, setTodayEarnings] = useState<string | undefined>(undefined);
   const [activeTrips, setActiveTrips] = useState<DriverTrip[]>([]);
   const [availableRequests, setAvailableRequests] = useState<DriverTrip[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+
+  const [listFailed, setListFailed] = useState(false);
   const updating = useGuardedAction();
   const loadSeq = useRef(0);
   const hasDriver = ActiveSession.driverId !== '';
 
-  const fetchTrips = useCallback(async () => {
-    if (!mounted()) return;
+  /** Loads the trips, then the profile; true when the newest trip list landed. */
+  const fetchTrips = useCallback(async (): Promise<boolean> => {
+    if (!mounted()) return false;
     const mine = ++loadSeq.current;
     const current = () => mounted() && mine === loadSeq.current;
     const driverId = ActiveSession.driverId;
     setIsLoading(true);
+    let landed = false;
     try {
       if (driverId === '') throw new Error(NO_DRIVER);
       const trips = tripListReplyOf(await listDriverTrips(driverId));
-      if (!current() || trips.kind === 'ignored') return;
+      if (!current() || trips.kind === 'ignored') return false;
       const { list } = trips;
       setActiveTrips(list.activeTrips);
       setAvailableRequests(list.availableRequests);
       setTodayEarnings(list.todayEarnings);
+      setListFailed(false);
+      landed = true;
       for (const s of list.skipped) debugLog(`Trip left out: ${s}`);
       const profile = profileReplyOf(await driverProfile(driverId));
-      if (!current() || profile.kind === 'ignored') return;
+      if (!current() || profile.kind === 'ignored') return landed;
       if (profile.profile === null) throw new FormatException('"profile" is not an object');
       setIsOnline(isOnlineOf(field(profile.profile, 'is_online')));
     } catch (e) {
       if (mounted()) debugLog(`Error fetching driver data: ${errorText(e)}`);
+      if (!landed && current() && driverId !== '') setListFailed(true);
     } finally {
       // Only the newest load clears the flag; an older one may finish after it.
       if (current()) setIsLoading(false);
     }
+    return landed;
   }, [mounted]);
 
   useEffect(() => {
     void fetchTrips();
   }, [fetchTrips]);
+
+  const fresh = useFreshView('driver_trips', fetchTrips);
+  const unsettled = useUnsettled('driver_trips');
 
   const toggleOnline = async (value: boolean) => {
     const driverId = ActiveSession.driverId;
@@ -122,33 +143,29 @@ export function DriverDashboardPage() {
       const driverId = ActiveSession.driverId;
       if (driverId === '') return;
       const completing = status === 'Trip Completed';
-      try {
-        let reply: ApiReply;
-        if (completing) {
-          // The picker's answer is not used; the built-in proof image goes with every completion.
-          await pickImage();
-          if (!stillHere()) return;
-          reply = await completeTrip(driverId, trip.id);
-        } else {
-          reply = await updateTripStatus(driverId, trip.id, status);
-        }
-        const { accepted, message } = actionOutcome(reply);
+      let outcome: Outcome;
+      if (completing) {
+        // The picker's answer is not used; the built-in proof image goes with every completion.
+        await pickImage();
         if (!stillHere()) return;
-        if (accepted) {
-          showSnackBar(message ?? (completing ? 'Trip completed!' : 'Trip updated.'), { background: SnackColors.success });
-          await fetchTrips();
-        } else {
-          showSnackBar(message ?? (completing ? 'Completion failed.' : 'Status update failed.'), { background: SnackColors.error });
-        }
-      } catch (e) {
-        if (!stillHere()) return;
-        showSnackBar(`${completing ? 'Error uploading: ' : 'Error: '}${errorText(e)}`, { background: SnackColors.error });
-        // The change may have gone through: show what the server holds now.
-        await fetchTrips();
+        outcome = await sendAction(() => completeTrip(driverId, trip.id), TRIP_COMPLETION);
+        // A completion adds the fare to the earnings.
+        if (outcome.kind === 'done') markMoneyMoved('done');
+        if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'driver_trips', 'balances');
+      } else {
+        outcome = await sendAction(() => updateTripStatus(driverId, trip.id, status), TRIP_UPDATE);
+        if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'driver_trips');
       }
+      if (!stillHere()) return;
+      showSnackBar(outcome.message, { background: outcome.kind === 'done' ? SnackColors.success : SnackColors.error, ...(outcome.kind === 'unknown' ? { durationMs: 8000 } : {}) });
+      // An unknown outcome has unsettled the trips: they reload by themselves until one reload lands.
+      if (outcome.kind === 'done') await fetchTrips();
     });
 
   const showBody = !(isLoading && activeTrips.length === 0 && availableRequests.length === 0);
+  const tripsBusy = updating.busy || unsettled;
+  // What stands where a tapped button was: a new stage's button, or the next request.
+  const tripsShown = `${isOnline}|${activeTrips.map((t) => `${t.id}:${t.status}`).join(',')}|${availableRequests.map((t) => t.id).join(',')}`;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -161,7 +178,7 @@ export function DriverDashboardPage() {
               </IconButton>
             </Tooltip>
             <Tooltip title="Refresh">
-              <IconButton aria-label="Refresh" onClick={() => void fetchTrips()} sx={{ color: '#FFFFFF' }}>
+              <IconButton aria-label="Refresh" onClick={() => void fresh.refresh()} sx={{ color: '#FFFFFF' }}>
                 <RefreshRounded />
               </IconButton>
             </Tooltip>
@@ -169,14 +186,20 @@ export function DriverDashboardPage() {
         }
       />
       {showBody ? (
-        <PullToRefresh onRefresh={() => fetchTrips()} label="Trips">
+        <PullToRefresh onRefresh={() => fresh.refresh()} label="Trips">
           <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column' }}>
             <EarningCard todayEarnings={todayEarnings} isOnline={isOnline} canSwitch={hasDriver} onToggle={(v) => void toggleOnline(v)} />
+            {unsettled || listFailed ? (
+              <Box sx={{ mt: -1.5, mb: 1.5 }}>
+                <NotUpdatedLine onRefresh={() => void fresh.refresh()} />
+              </Box>
+            ) : null}
+            <TapHoldArea watch={tripsShown} style={{ display: 'flex', flexDirection: 'column' }}>
             {activeTrips.length > 0 ? (
               <Box component="section" aria-label="Active Rides" sx={{ mb: 2.5 }}>
                 <Heading color={AppColors.ink}>Active Rides</Heading>
                 {activeTrips.map((t) => (
-                  <TripTile key={t.id} trip={t} isActive busy={updating.busy} onAction={(s) => void updateStatus(t, s)} />
+                  <TripTile key={t.id} trip={t} isActive busy={tripsBusy} onAction={(s) => void updateStatus(t, s)} />
                 ))}
               </Box>
             ) : null}
@@ -185,7 +208,7 @@ export function DriverDashboardPage() {
                 <Box component="section" aria-label="Incoming Requests" sx={{ mb: 2.5 }}>
                   <Heading color={ORANGE}>Incoming Requests</Heading>
                   {availableRequests.map((t) => (
-                    <TripTile key={t.id} trip={t} isRequest busy={updating.busy} onAction={(s) => void updateStatus(t, s)} />
+                    <TripTile key={t.id} trip={t} isRequest busy={tripsBusy} onAction={(s) => void updateStatus(t, s)} />
                   ))}
                 </Box>
               ) : (
@@ -195,12 +218,11 @@ export function DriverDashboardPage() {
                 </Box>
               )
             ) : null}
+            </TapHoldArea>
           </Box>
         </PullToRefresh>
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner />
       )}
     </Box>
   );
@@ -214,7 +236,7 @@ function Heading({ children, color }: { children: string; color: string }) {
   );
 }
 
-function EarningCard({ todayEarnings, isOnline, canSwitch, onToggle }: { todayEarnings: string; isOnline: boolean; canSwitch: boolean; onToggle: (v: boolean) => void }) {
+function EarningCard({ todayEarnings, isOnline, canSwitch, onToggle }: { todayEarnings: string | undefined; isOnline: boolean; canSwitch: boolean; onToggle: (v: boolean) => void }) {
   return (
     <Box
       component="section"
@@ -224,7 +246,7 @@ function EarningCard({ todayEarnings, isOnline, canSwitch, onToggle }: { todayEa
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <Box>
           <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: 'rgba(255,255,255,0.75)' }}>TODAY'S EARNINGS</Typography>
-          <Typography sx={{ fontSize: 28, fontWeight: 900, color: '#FFFFFF', mt: 0.5 }}>{`₹ ${todayEarnings}`}</Typography>
+          <Typography sx={{ fontSize: 28, fontWeight: 900, color: '#FFFFFF', mt: 0.5 }}>{rupees(todayEarnings, { space: true })}</Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: 'rgba(255,255,255,0.75)' }}>STATUS</Typography>
@@ -269,15 +291,16 @@ function TripTile({
   onAction: (status: TripAction) => void;
 }) {
   const started = trip.status === 'Trip Started';
+  const ref = trip.bookingNo !== '' ? `Ref #${trip.bookingNo}` : 'Ref';
   const buttonSx = { py: 1.2, borderRadius: '10px', fontWeight: 700, color: '#FFFFFF', '&.Mui-disabled': { color: '#FFFFFF', opacity: 0.5 } } as const;
   return (
     <Box
       component="article"
-      aria-label={`Ref #${trip.bookingNo}`}
+      aria-label={ref}
       sx={{ background: '#FFFFFF', border: '1px solid #E2E8F0', borderRadius: '16px', p: 2, mb: 1.5 }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.slate }}>{`Ref #${trip.bookingNo}`}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.slate }}>{ref}</Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 800, color: statusColor(trip.status) }}>{trip.status}</Typography>
       </Box>
       <Divider sx={{ my: 1.5 }} />
@@ -297,7 +320,7 @@ function TripTile({
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={{ fontSize: 11, color: AppColors.slate }}>Total Fare</Typography>
-          <Typography sx={{ fontSize: 17, fontWeight: 900, color: AppColors.primary }}>{`₹ ${trip.fare}`}</Typography>
+          <Typography sx={{ fontSize: 17, fontWeight: 900, color: AppColors.primary }}>{rupees(trip.fare, { space: true })}</Typography>
         </Box>
       </Box>
       {isRequest ? (

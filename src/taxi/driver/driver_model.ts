@@ -1,16 +1,15 @@
 import { listReply, optionalText } from '../../shell/core/readers';
 import { type ApiReply, field, FormatException, isJsonObject, type JsonObject, type JsonValue, numberOf, textOf } from '../../shell/core/server_api';
-import { amountOf } from '../taxi_amounts';
 
 // What the driver pages read from the driver scripts: trips, the trip list, the profile.
 
 export interface DriverTrip {
   id: number;
-  /** "booking_no" as text; an absent one reads "null". */
+  /** "booking_no" as text; empty when absent. */
   bookingNo: string;
   status: string;
-  /** "total_fare" with two decimals. */
-  fare: string;
+  /** "total_fare" as received, for its two decimals. */
+  fare: string | undefined;
   pickup: string;
   drop: string;
   customerName: string;
@@ -24,9 +23,9 @@ export function driverTripOf(o: JsonObject): DriverTrip {
   if (id === undefined || !Number.isSafeInteger(id)) throw new FormatException('"id" is not a whole number');
   return {
     id,
-    bookingNo: textOf(field(o, 'booking_no')) ?? 'null',
+    bookingNo: textOf(field(o, 'booking_no')) ?? '',
     status: textOf(field(o, 'booking_status')) ?? 'Pending',
-    fare: amountOf(field(o, 'total_fare')),
+    fare: textOf(field(o, 'total_fare')),
     pickup: optionalText(o, 'pickup_location') ?? '',
     drop: optionalText(o, 'drop_location') ?? '',
     customerName: optionalText(o, 'customer_name') ?? 'Guest',
@@ -37,7 +36,8 @@ export function driverTripOf(o: JsonObject): DriverTrip {
 export interface TripList {
   activeTrips: DriverTrip[];
   availableRequests: DriverTrip[];
-  todayEarnings: string;
+  /** "today_earnings" as received, for its two decimals. */
+  todayEarnings: string | undefined;
   /** Why trips that could not be shown were left out. */
   skipped: string[];
 }
@@ -72,7 +72,7 @@ export function tripListReplyOf(reply: ApiReply): TripListReply {
   const completed = field(body, 'completed_trips');
   if (completed !== undefined && !Array.isArray(completed)) throw new FormatException('"completed_trips" is not a list');
   const availableRequests = tripsOf(body, 'available_requests', skipped);
-  return { kind: 'list', list: { activeTrips, availableRequests, todayEarnings: amountOf(field(body, 'today_earnings')), skipped } };
+  return { kind: 'list', list: { activeTrips, availableRequests, todayEarnings: textOf(field(body, 'today_earnings')), skipped } };
 }
 
 export type ProfileReply = { kind: 'profile'; profile: JsonObject | null } | { kind: 'ignored' };

@@ -10,20 +10,18 @@ import PinRounded from '@mui/icons-material/PinRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type FormEvent, memo, useCallback, useState } from 'react';
 import { errorText } from '../../platform/debug_log';
-import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
 import { useGuardedAction } from '../../platform/use_guarded_action';
 import { isJsonObject } from '../../shell/core/server_api';
 import { PageAppBar } from '../../shell/ui/components';
+import { showMessageDialog } from '../../shell/ui/message_dialog';
 import { AppColors } from '../../shell/ui/theme';
 import { registerDriver } from './taxi_driver_api';
 import { messageOf } from '../trip_tracking_model';
@@ -213,23 +211,7 @@ const RegistrationField = memo(function RegistrationField({
   );
 });
 
-function RegistrationSuccessDialog({ route, message }: { route: RouteHandle; message: string }) {
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 800 }}>Registration Success</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 15, color: AppColors.ink }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="contained" onClick={() => route.close()} sx={{ background: AppColors.primary, borderRadius: '10px', px: 3 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** The success dialog: a tap outside does not close it; "OK" does. */
-function showRegistrationSuccess(message: string): Promise<unknown> {
-  return appNavigator.showDialog((route) => <RegistrationSuccessDialog route={route} message={message} />, { dismissible: false, label: 'Registration Success' });
+function showRegistrationSuccess(message: string): Promise<void> {
+  return showMessageDialog('Registration Success', message, { dismissible: false });
 }

@@ -5,14 +5,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { appNavigator, useRoute } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
 import { useGuardedAction } from '../../platform/use_guarded_action';
+import { useUnsettled } from '../../shell/core/use_fresh_view';
 import { AppColors } from '../../shell/ui/theme';
+import { accountDigits } from './dmt_models';
 
 // The sender registration and add-beneficiary dialogs. Each runs its request through the
-// page's handler while it stays open and cannot be dismissed, then closes.
+// page's handler while it stays open and cannot be dismissed. Registration then closes; a
+// refused beneficiary keeps its dialog with what was typed.
 
 /** The toolkit's standard red and green, which the money-transfer messages use. */
 export const DMT_RED = '#F44336';
@@ -84,20 +88,23 @@ const BENEFICIARY_FIELDS: ReadonlyArray<[keyof BeneficiaryValues, string]> = [
   ['benMobile', 'Mobile Number (Optional)'],
 ];
 
-function AddBeneficiaryDialog({ submit }: { submit: (v: BeneficiaryValues) => Promise<void> }) {
+function AddBeneficiaryDialog({ submit }: { submit: (v: BeneficiaryValues) => Promise<boolean> }) {
   const route = useRoute();
   const guard = useGuardedAction();
+  // After an add whose outcome is unknown, another waits until the list has been reloaded.
+  const unsettled = useUnsettled('beneficiaries');
   const [values, setValues] = useState<BeneficiaryValues>({ name: '', bank: '', account: '', ifsc: '', benMobile: '' });
 
   const add = () => {
+    if (unsettled) return;
     // Tested as typed: a field of blanks passes and is sent trimmed, so empty.
-    if (values.name === '' || values.bank === '' || values.account === '' || values.ifsc === '') {
+    if (values.name === '' || values.bank === '' || accountDigits(values.account) === '' || values.ifsc === '') {
       showSnackBar('Please fill all mandatory fields', { background: DMT_RED });
       return;
     }
     void guard.run(async (stillHere) => {
-      await submit(values);
-      if (stillHere()) route.close();
+      const close = await submit(values);
+      if (close && stillHere()) route.close();
     });
   };
 
@@ -109,13 +116,24 @@ function AddBeneficiaryDialog({ submit }: { submit: (v: BeneficiaryValues) => Pr
           {BENEFICIARY_FIELDS.map(([key, label]) => (
             <TextField key={key} label={label} value={values[key]} onChange={(e) => setValues((v) => ({ ...v, [key]: e.target.value }))} disabled={guard.busy} />
           ))}
+          {unsettled ? (
+            <Typography role="alert" sx={{ fontSize: 13, color: '#92400E', background: '#FEF3C7', borderRadius: '10px', p: 1.25 }}>
+              The last beneficiary may have been added. Check the beneficiary list before adding again.
+            </Typography>
+          ) : null}
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button onClick={() => route.close()} disabled={guard.busy}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={add} aria-label="Add" sx={{ minWidth: 88, py: 1.2, borderRadius: '10px', backgroundColor: AppColors.primary }}>
+        <Button
+          variant="contained"
+          onClick={add}
+          disabled={unsettled && !guard.busy}
+          aria-label="Add"
+          sx={{ minWidth: 88, py: 1.2, borderRadius: '10px', backgroundColor: AppColors.primary }}
+        >
           <BusyLabel busy={guard.busy} label="Add" />
         </Button>
       </DialogActions>
@@ -123,7 +141,7 @@ function AddBeneficiaryDialog({ submit }: { submit: (v: BeneficiaryValues) => Pr
   );
 }
 
-/** Opens "Add Beneficiary"; `submit` sends the new beneficiary while the dialog waits. */
-export function showAddBeneficiaryDialog(submit: (v: BeneficiaryValues) => Promise<void>): Promise<unknown> {
+/** Opens "Add Beneficiary"; `submit` sends the new beneficiary while the dialog waits and says whether it may close. */
+export function showAddBeneficiaryDialog(submit: (v: BeneficiaryValues) => Promise<boolean>): Promise<unknown> {
   return appNavigator.showDialog(() => <AddBeneficiaryDialog submit={submit} />, { label: 'Add Beneficiary', radius: 20 });
 }

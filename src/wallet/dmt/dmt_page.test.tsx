@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../../test/deferred';
 import { json, onGet, onPost, rawJson, type Recorded, recordRequests, text } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
+import { snackBarBottom } from '../../platform/snack_bar';
+import { TAP_HOLD_MS } from '../../platform/tap_hold';
+import { markMoneyMoved, moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { DmtPage } from './dmt_page';
-import { deferred } from '../../../test/deferred';
 
 const CHECK = '/android/dmt_check_sender.php';
 const BENS = '/android/dmt_beneficiaries.php';
@@ -22,6 +25,12 @@ const SENDER = { status: 'FOUND', id: 12, name: 'Rahul Sharma', mobile: '9876543
 const BEN = { id: 7, name: 'Priya Sharma', account: '30012345678', ifsc: 'SBIN0004567', bank: 'State Bank of India' };
 
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+// The page beneath an open sheet is hidden from the accessibility tree, so hidden roles count.
+const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap to refresh', hidden: true });
+// A failed reload stands above the rows it kept, with "Try Again".
+const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
+const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
+const waitOutTapHold = () => act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
 const fields = (r: Recorded) => [...new URLSearchParams(r.body).entries()];
 const posts = (seen: Recorded[], path: string) => seen.filter((r) => r.path === path);
 const formOf = (r: Recorded) => {
@@ -66,23 +75,84 @@ describe('recent transfers', () => {
   });
 
   it.each([
+    ['SUCCESS', '#059669', '#ECFDF5'],
+    ['success', '#059669', '#ECFDF5'],
+    ['PENDING', '#92400E', '#FEF3C7'],
+    ['FAILED', '#DC2626', '#FEF2F2'],
+  ])('draws a %s badge in %s on %s', async (status, color, background) => {
+    onGet(STATUS, () => json({ status: 'SUCCESS', data: [{ status }] }));
+    await openPage();
+    expect(screen.getByText(status)).toHaveStyle({ color, background });
+  });
+
+  const LISTED = { status: 'SUCCESS', data: [{ beneficiary: 'Rahul Sharma', utr: 'DMT1', amount: 2500, status: 'SUCCESS' }] };
+  const failures: Array<[string, () => Response, string | null]> = [
     ['a 500 status', () => json({ status: 'SUCCESS', data: [{ beneficiary: 'Late' }] }, 500), null],
+    ['a refusal', () => json({ status: 'FAILED', data: [{ beneficiary: 'Late' }] }), null],
     ['a body that is not JSON', () => text('<html>'), 'DMT history fetch error: '],
     ['no connection', () => HttpResponse.error(), 'DMT history fetch error: '],
-  ])('keeps the list on %s and says nothing', async (_name, reply, log) => {
+  ];
+
+  it.each(failures)('keeps the rows on %s with the failure above them, without a snack bar', async (_name, reply, log) => {
+    onGet(STATUS, () => json(LISTED));
     await openPage();
-    expect(screen.getByText('No transfers found')).toBeInTheDocument();
+    expect(failedReload()).toBeNull();
     onGet(STATUS, reply);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
-    expect(screen.getByText('No transfers found')).toBeInTheDocument();
+    expect(screen.getByText('UTR: DMT1 | Mode: IMPS')).toBeInTheDocument();
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(failedReload()).toBeInTheDocument();
     expect(snackText()).toBeNull();
     if (log) expect(debugLogEntries().some((e) => e.startsWith(log))).toBe(true);
+    // "Try Again" loads again; a good reply takes the failure away.
+    onGet(STATUS, () => json(LISTED));
+    fireEvent.click(failedReload()!);
+    await flush();
+    expect(failedReload()).toBeNull();
+  });
+
+  it('says the rows are not updated while a reload after an unknown outcome is still out', async () => {
+    onGet(STATUS, () => json(LISTED));
+    await openPage();
+    const reload = deferred<Response>();
+    onGet(STATUS, () => reload.promise);
+    act(() => markMoneyMoved('unknown', 'dmt'));
+    await flush();
+    expect(notUpdated()).toBeInTheDocument();
+    reload.resolve(json(LISTED));
+    await flush();
+    expect(notUpdated()).toBeNull();
+  });
+
+  it.each(failures)('a first load failing on %s shows the failure with "Try Again", never "No transfers found"', async (_name, reply) => {
+    onGet(STATUS, reply);
+    await openPage();
+    expect(screen.queryByText('No transfers found')).toBeNull();
+    expect(screen.getByText(/^Error: /)).toBeInTheDocument();
+    onGet(STATUS, () => json(LISTED));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.getByText('UTR: DMT1 | Mode: IMPS')).toBeInTheDocument();
+  });
+
+  it('keeps the rows on screen while a reload is out', async () => {
+    onGet(STATUS, () => json(LISTED));
+    await openPage();
+    const reload = deferred<Response>();
+    onGet(STATUS, () => reload.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(screen.getByText('UTR: DMT1 | Mode: IMPS')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading recent transfers')).toBeNull();
+    reload.resolve(json({ status: 'SUCCESS', data: [] }));
+    await flush();
+    expect(screen.getByText('No transfers found')).toBeInTheDocument();
   });
 });
 
 describe('the sender check', () => {
-  it.each(['98765', '98765432101', '987654321'])('refuses %j without sending', async (mobile) => {
+  it.each(['98765', '987654321', 'abcdefghij'])('refuses %j without sending', async (mobile) => {
     const seen = recordRequests();
     await openPage();
     await checkSender(mobile);
@@ -90,7 +160,18 @@ describe('the sender check', () => {
     expect(posts(seen, CHECK)).toHaveLength(0);
   });
 
-  it('sends the trimmed number form-encoded, shows the sender card and loads its beneficiaries', async () => {
+  it.each([
+    ['98765 43210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['098765-43210', '9876543210'],
+    ['98765432101', '9876543210'],
+  ])('takes the digits of a pasted %j', async (pasted, digits) => {
+    await openPage();
+    fireEvent.change(screen.getByLabelText('Sender Mobile Number'), { target: { value: pasted } });
+    expect(screen.getByLabelText('Sender Mobile Number')).toHaveValue(digits);
+  });
+
+  it('sends the number form-encoded, shows the sender card and loads its beneficiaries', async () => {
     const seen = recordRequests();
     onPost(CHECK, () => json(SENDER));
     onPost(BENS, () => json({ status: 'SUCCESS', data: [BEN] }));
@@ -116,11 +197,11 @@ describe('the sender check', () => {
   });
 
   it.each([
-    ['FOUND without limit keys', { status: 'FOUND', id: 3, name: 'Anita' }, ['₹ 25000', '₹ 0', '₹ 25000'], 'Non-KYC'],
-    ['a used balance of 1200.5', { ...SENDER, monthly_used: 1200.5 }, ['₹ 25000', '₹ 1200.5', '₹ 20500'], 'KYC'],
-    ['a lower-case kyc', { ...SENDER, kyc: 'kyc' }, ['₹ 25000', '₹ 4500', '₹ 20500'], 'kyc'],
+    ['FOUND without limit keys', '{"status":"FOUND","id":3,"name":"Anita"}', ['₹ 25000', '₹ 0', '₹ 25000'], 'Non-KYC'],
+    ['a used balance of 1200.50', '{"status":"FOUND","id":12,"kyc":"KYC","monthly_limit":25000,"monthly_used":1200.50,"monthly_remaining":23799.50}', ['₹ 25000', '₹ 1200.5', '₹ 23799.5'], 'KYC'],
+    ['a lower-case kyc', JSON.stringify({ ...SENDER, kyc: 'kyc' }), ['₹ 25000', '₹ 4500', '₹ 20500'], 'kyc'],
   ])('%s', async (_name, reply, amounts, kyc) => {
-    onPost(CHECK, () => json(reply));
+    onPost(CHECK, () => rawJson(reply));
     onPost(BENS, () => json({ status: 'SUCCESS', data: [] }));
     await openPage();
     await checkSender('9876543210');
@@ -204,6 +285,21 @@ describe('the sender check', () => {
     expect(screen.getByRole('button', { name: 'Check Sender' })).toBeEnabled();
   });
 
+  it('shows no "null" for values sent as null, and no figure no double holds', async () => {
+    onGet(STATUS, () => rawJson('{"status":"SUCCESS","data":[{"beneficiary":null,"utr":null,"mode":null,"date":null,"amount":null,"status":null}]}'));
+    onPost(CHECK, () => rawJson('{"status":"FOUND","id":null,"name":null,"mobile":null,"kyc":null,"monthly_limit":null,"monthly_used":null,"monthly_remaining":null}'));
+    onPost(BENS, () => rawJson('{"status":"SUCCESS","data":[{"id":null,"name":null,"account":null,"ifsc":null,"bank":null}]}'));
+    await openPage();
+    expect(document.body.textContent).not.toMatch(/null|Infinity|NaN/);
+    await checkSender('9876543210');
+    expect(screen.getByRole('region', { name: 'Sender' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/null|Infinity|NaN/);
+    onPost(CHECK, () => rawJson('{"status":"FOUND","id":1,"monthly_limit":1e400}'));
+    await checkSender('9876543210');
+    expect(snackText()).toMatch(/^Error: .*monthly_limit/);
+    expect(document.body.textContent).not.toMatch(/Infinity/);
+  });
+
   it('checking a second number removes the sender card before its reply', async () => {
     const second = deferred<Response>();
     let n = 0;
@@ -229,7 +325,7 @@ describe('beneficiaries', () => {
     await checkSender('9876543210');
   }
 
-  it('asks for the mandatory fields, then adds with trimmed, upper-cased values and reloads', async () => {
+  it('asks for the mandatory fields, then adds with trimmed values, the IFSC upper-cased, the account as digits, and reloads', async () => {
     const seen = recordRequests();
     onPost(ADD, () => json({ status: 'SUCCESS' }));
     await foundSender([]);
@@ -238,7 +334,7 @@ describe('beneficiaries', () => {
     const type = (label: string, value: string) => fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
     type('Beneficiary Name', ' Amit ');
     type('Bank Name', 'ICICI Bank');
-    type('Account Number', ' 12345ab6789 ');
+    type('Account Number', ' 1234 5678 9012 ');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(snackText()).toBe('Please fill all mandatory fields');
     expect(posts(seen, ADD)).toHaveLength(0);
@@ -252,7 +348,7 @@ describe('beneficiaries', () => {
       ['sender_id', '12'],
       ['name', 'Amit'],
       ['bank', 'ICICI Bank'],
-      ['account', '12345ab6789'],
+      ['account', '123456789012'],
       ['ifsc', 'ICIC0001122'],
       ['ben_mobile', ''],
     ]);
@@ -261,18 +357,76 @@ describe('beneficiaries', () => {
     expect(screen.getByText('Amit')).toBeInTheDocument();
   });
 
-  it('a refused add shows the message and keeps the list', async () => {
-    onPost(ADD, () => json({ status: 'FAILED' }));
-    await foundSender();
+  const TYPED: Array<[string, string]> = [
+    ['Beneficiary Name', 'Amit'],
+    ['Bank Name', 'ICICI Bank'],
+    ['Account Number', '1234 5678 9012'],
+    ['IFSC Code', 'ICIC0001122'],
+    ['Mobile Number (Optional)', '9811122233'],
+  ];
+  function fillDialog() {
     fireEvent.click(screen.getByRole('button', { name: 'Add Beneficiary' }));
     const dialog = screen.getByRole('dialog', { name: 'Add Beneficiary' });
-    for (const label of ['Beneficiary Name', 'Bank Name', 'Account Number', 'IFSC Code']) {
-      fireEvent.change(within(dialog).getByLabelText(label), { target: { value: 'x' } });
-    }
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    for (const [label, value] of TYPED) fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
+    return dialog;
+  }
+
+  it.each([
+    ['a refusal', () => json({ status: 'FAILED' }), 'Failed to add beneficiary'],
+    ['a refusal with its message', () => json({ status: 'FAILED', message: 'Invalid account number' }, 400), 'Invalid account number'],
+  ])('%s shows the message and keeps the dialog with its five fields, and the list', async (_name, reply, message) => {
+    onPost(ADD, reply);
+    await foundSender();
+    fireEvent.click(within(fillDialog()).getByRole('button', { name: 'Add' }));
     await flush();
-    expect(snackText()).toBe('Failed to add beneficiary');
+    expect(snackText()).toBe(message);
+    const dialog = screen.getByRole('dialog', { name: 'Add Beneficiary' });
+    expect(TYPED.map(([label]) => (within(dialog).getByLabelText(label) as HTMLInputElement).value)).toEqual(TYPED.map(([, v]) => v));
     expect(screen.getByText('Priya Sharma')).toBeInTheDocument();
+  });
+
+  it('an add whose reply is lost says so, and the list reloads until a reload succeeds, with no second add meanwhile', async () => {
+    const seen = recordRequests();
+    onPost(ADD, () => HttpResponse.error());
+    await foundSender();
+    onPost(BENS, () => HttpResponse.error());
+    fireEvent.click(within(fillDialog()).getByRole('button', { name: 'Add' }));
+    await flush(5);
+    expect(snackText()).toMatch(/^Beneficiary status unknown \(.*\)\. Check the beneficiary list before adding again\.$/);
+    expect(screen.queryByRole('dialog', { name: 'Add Beneficiary' })).toBeNull();
+    // The reload went out at once and again when the dialog closed; both failed, above the old rows.
+    expect(posts(seen, BENS)).toHaveLength(3);
+    expect(screen.getByText('Priya Sharma')).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
+    await waitOutTapHold();
+    const again = fillDialog();
+    expect(within(again).getByRole('alert')).toHaveTextContent('Check the beneficiary list before adding again.');
+    expect(within(again).getByRole('button', { name: 'Add' })).toBeDisabled();
+    fireEvent.click(within(again).getByRole('button', { name: 'Cancel' }));
+    await flush();
+    onPost(BENS, () => json({ status: 'SUCCESS', data: [BEN, { ...BEN, id: 8, name: 'Amit' }] }));
+    goOnline();
+    await flush();
+    expect(screen.getByText('Amit')).toBeInTheDocument();
+    expect(failedReload()).toBeNull();
+    expect(notUpdated()).toBeNull();
+    expect(within(fillDialog()).getByRole('button', { name: 'Add' })).toBeEnabled();
+    expect(posts(seen, ADD)).toHaveLength(1);
+  });
+
+  it('a double tap that lands where the dialog stood reaches nothing for a moment', async () => {
+    onPost(ADD, () => json({ status: 'SUCCESS' }));
+    await foundSender();
+    fireEvent.click(within(fillDialog()).getByRole('button', { name: 'Add' }));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: 'Add Beneficiary' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Send to Priya Sharma' }));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: 'DMT Money Transfer' })).toBeNull();
+    await waitOutTapHold();
+    fireEvent.click(screen.getByRole('button', { name: 'Send to Priya Sharma' }));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'DMT Money Transfer' })).toBeInTheDocument();
   });
 
   it('drops a reload of an earlier sender that ends after another sender was found', async () => {
@@ -291,12 +445,7 @@ describe('beneficiaries', () => {
     onPost(ADD, () => json({ status: 'SUCCESS' }));
     await openPage();
     await checkSender('9876543210');
-    fireEvent.click(screen.getByRole('button', { name: 'Add Beneficiary' }));
-    const dialog = screen.getByRole('dialog', { name: 'Add Beneficiary' });
-    for (const label of ['Beneficiary Name', 'Bank Name', 'Account Number', 'IFSC Code']) {
-      fireEvent.change(within(dialog).getByLabelText(label), { target: { value: 'x' } });
-    }
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    fireEvent.click(within(fillDialog()).getByRole('button', { name: 'Add' }));
     await flush();
     // The reload for Rahul is still out; the agent moves on to Anita.
     await checkSender('9123456780');
@@ -309,14 +458,22 @@ describe('beneficiaries', () => {
     expect(screen.queryByLabelText('Loading beneficiaries')).toBeNull();
   });
 
-  it('a refused or failed list load keeps the list and logs failures only', async () => {
+  it.each([
+    ['a body that is not JSON', () => text('oops')],
+    ['a refusal', () => json({ status: 'FAILED', data: [BEN] })],
+  ])('a first load failing on %s shows the failure, never "No beneficiaries found"; it logs without a snack bar', async (_name, reply) => {
     onPost(CHECK, () => json(SENDER));
-    onPost(BENS, () => text('oops'));
+    onPost(BENS, reply);
     await openPage();
     await checkSender('9876543210');
-    expect(screen.getByText('No beneficiaries found')).toBeInTheDocument();
+    expect(screen.queryByText('No beneficiaries found')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'Beneficiary List' })).getByText(/^Error: /)).toBeInTheDocument();
     expect(snackText()).toBeNull();
     expect(debugLogEntries().some((e) => e.startsWith('Beneficiary fetch error: '))).toBe(true);
+    onPost(BENS, () => json({ status: 'SUCCESS', data: [BEN] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.getByText('Priya Sharma')).toBeInTheDocument();
   });
 });
 
@@ -380,17 +537,20 @@ describe('the transfer', () => {
       ['amount', '250.5'],
       ['mode', 'NEFT'],
     ]);
-    const before = { status: posts(seen, STATUS).length, check: posts(seen, CHECK).length };
+    const before = { status: posts(seen, STATUS).length, check: posts(seen, CHECK).length, marks: moneyMovedMarks.get() };
     // The server answers with a 500 status but a success body: it is read whatever the status.
     reply.resolve(rawJson('{"status":"SUCCESS","utr":"DMT9001","amount":250.5,"charges":"10.00","new_balance":"939.50"}', 500));
     await flush(5);
     expect(screen.queryByRole('dialog', { name: 'DMT Money Transfer' })).toBeNull();
     const receipt = screen.getByRole('dialog', { name: 'Transfer Successful' });
     expect(within(receipt).getByText('DMT9001')).toBeInTheDocument();
-    expect(within(receipt).getByText('₹ 250.5')).toBeInTheDocument();
+    expect(within(receipt).getByText('₹ 250.50')).toBeInTheDocument();
     expect(within(receipt).getByText('₹ 939.50')).toBeInTheDocument();
     expect(posts(seen, STATUS).length).toBe(before.status + 1);
     expect(posts(seen, CHECK).length).toBe(before.check + 1);
+    // Money moved: every view of balances hears of it.
+    expect(moneyMovedMarks.get()).toBe(before.marks + 1);
+    expect(unsettledViews.get().size).toBe(0);
     fireEvent.keyDown(receipt, { key: 'Escape' });
     expect(screen.getByRole('dialog', { name: 'Transfer Successful' })).toBeInTheDocument();
     fireEvent.click(within(receipt).getByRole('button', { name: 'OK' }));
@@ -420,24 +580,95 @@ describe('the transfer', () => {
     expect(within(screen.getByRole('dialog', { name: 'DMT Money Transfer' })).getByLabelText('Amount (₹)')).toHaveValue('500');
   });
 
+  it('checks again the sender the transfer was for, not a number typed since', async () => {
+    const seen = recordRequests();
+    onPost(TRANSFER, () => json({ status: 'SUCCESS', utr: 'DMT9002' }));
+    const sheet = await openSheet();
+    fireEvent.change(screen.getByLabelText('Sender Mobile Number', { selector: 'input' }), { target: { value: '9123456780' } });
+    fill(sheet, '500', 'demo1234');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer Money' }));
+    await flush(5);
+    const checks = posts(seen, CHECK);
+    expect(new URLSearchParams(checks[checks.length - 1].body).get('sender_mobile')).toBe('9876543210');
+    expect(screen.getByLabelText('Sender Mobile Number', { selector: 'input' })).toHaveValue('9876543210');
+  });
+
+  it('a snack bar stands above "Transfer Money", not over it', async () => {
+    const sheet = await openSheet();
+    const action = within(sheet).getByRole('button', { name: 'Transfer Money' }).parentElement!;
+    action.getBoundingClientRect = () => new DOMRect(0, 700, 390, 52);
+    expect(snackBarBottom()).toBe(window.innerHeight - 700 + 8);
+  });
+
+  it('draws the modes as outlined buttons, the chosen one pressed', async () => {
+    const sheet = await openSheet();
+    const pressed = () => ['IMPS', 'NEFT', 'RTGS'].map((m) => within(sheet).getByRole('button', { name: m }).getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'RTGS' }));
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+    expect(within(sheet).getByRole('button', { name: 'RTGS' })).toHaveClass('MuiButton-outlined');
+  });
+
   it.each([
     ['no connection', () => HttpResponse.error()],
     ['an empty body', () => text('', 502)],
     ['an error page', () => text('<html>Gateway Timeout</html>', 504)],
-  ])('%s: says the outcome is unknown and shows the reloaded recent transfers', async (_name, reply) => {
+    ['a refusal under a 500', () => json({ status: 'FAILED', message: 'Try later' }, 500)],
+  ])('%s: says the outcome is unknown; the sheet stays with "Transfer Money" off until the recent transfers reloaded', async (_name, reply) => {
     const seen = recordRequests();
     onPost(TRANSFER, reply);
+    onGet(STATUS, () => json({ status: 'SUCCESS', data: [{ beneficiary: 'Rahul Sharma', utr: 'DMT41', amount: '100.00', status: 'SUCCESS' }] }));
     const sheet = await openSheet();
     fill(sheet, '500', 'demo1234');
-    onGet(STATUS, () => json({ status: 'SUCCESS', data: [{ beneficiary: 'Priya Sharma', utr: 'DMT42', amount: '500.00', status: 'SUCCESS' }] }));
+    // Still offline: the reload that goes out at once fails.
+    onGet(STATUS, () => HttpResponse.error());
     const statusBefore = posts(seen, STATUS).length;
+    const send = within(sheet).getByRole('button', { name: 'Transfer Money' });
+    fireEvent.click(send);
+    await flush(5);
+    expect(snackText()).toMatch(/^Transfer outcome unknown \(.+\)\. Check Recent DMT Transactions before sending again\.$/);
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('The transfer status is unknown. Check Recent DMT Transactions before sending again.');
+    expect(send).toBeDisabled();
+    fireEvent.click(send);
+    await flush();
+    expect(posts(seen, TRANSFER)).toHaveLength(1);
+    expect(unsettledViews.get().has('dmt')).toBe(true);
+    expect(unsettledViews.get().has('balances')).toBe(true);
+    expect(posts(seen, STATUS).length).toBe(statusBefore + 1);
+    // Beneath the sheet the recent transfers stand in for the sender, with the failed reload above them.
+    expect(screen.queryByRole('region', { name: 'Sender', hidden: true })).toBeNull();
+    expect(failedReload()).toBeInTheDocument();
+
+    onGet(STATUS, () => json({ status: 'SUCCESS', data: [{ beneficiary: 'Priya Sharma', utr: 'DMT42', amount: '500.00', status: 'SUCCESS' }] }));
+    goOnline();
+    await flush();
+    expect(screen.getByText('UTR: DMT42 | Mode: IMPS', { selector: '*' })).toBeInTheDocument();
+    expect(failedReload()).toBeNull();
+    expect(notUpdated()).toBeNull();
+    // Now the agent may send again, knowingly.
+    expect(send).toBeEnabled();
+    expect(posts(seen, TRANSFER)).toHaveLength(1);
+  });
+
+  it('a sheet opened while the last outcome is unknown keeps "Transfer Money" off', async () => {
+    onPost(TRANSFER, () => HttpResponse.error());
+    const sheet = await openSheet();
+    fill(sheet, '500', 'demo1234');
+    onGet(STATUS, () => HttpResponse.error());
     fireEvent.click(within(sheet).getByRole('button', { name: 'Transfer Money' }));
     await flush(5);
-    expect(snackText()).toMatch(/^Transfer outcome unknown .*Check Recent DMT Transactions before sending again\.$/);
-    expect(screen.queryByRole('dialog', { name: 'DMT Money Transfer' })).toBeNull();
-    expect(posts(seen, STATUS).length).toBe(statusBefore + 1);
-    await waitFor(() => expect(screen.getByText('UTR: DMT42 | Mode: IMPS')).toBeInTheDocument());
-    expect(posts(seen, TRANSFER)).toHaveLength(1);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await flush();
+    // Still offline: the recent transfers, empty before, show their failure.
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    expect(screen.queryByText('No transfers found')).toBeNull();
+    await checkSender('9876543210');
+    await waitOutTapHold();
+    fireEvent.click(screen.getByRole('button', { name: 'Send to Priya Sharma' }));
+    await flush();
+    const again = screen.getByRole('dialog', { name: 'DMT Money Transfer' });
+    expect(within(again).getByRole('button', { name: 'Transfer Money' })).toBeDisabled();
+    expect(within(again).getByRole('alert')).toBeInTheDocument();
   });
 
   it('closing by hand sends nothing', async () => {

@@ -8,21 +8,44 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { showSnackBar } from '../../platform/snack_bar';
+import { useTapHold } from '../../platform/tap_hold';
+import { type LoadResult, useLoad } from '../../platform/use_load';
 import { useMounted } from '../../platform/use_mounted';
+import { mobileDigits } from '../../shell/core/input_rules';
+import { markMoneyMoved } from '../../shell/core/money_events';
+import type { Outcome } from '../../shell/core/outcome';
+import { useFreshView } from '../../shell/core/use_fresh_view';
 import { PageAppBar, SectionHeader } from '../../shell/ui/components';
+import { ListBody } from '../../shell/ui/list_body';
+import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
 import { addBeneficiary, checkSender as checkSenderRequest, dmtStatus, getBeneficiaries, registerSender } from './dmt_api';
 import { type BeneficiaryValues, DMT_GREEN, DMT_RED, type RegisterSenderValues, showAddBeneficiaryDialog, showRegisterSenderDialog } from './dmt_dialogs';
-import { type Beneficiary, type DmtSender, type RecentTransfer, beneficiariesOf, recentTransfersOf, senderCheckOutcome, statusOutcome } from './dmt_models';
+import {
+  accountDigits,
+  addBeneficiaryOutcome,
+  type Beneficiary,
+  beneficiariesOf,
+  type DmtSender,
+  lostBeneficiaryOutcome,
+  type RecentTransfer,
+  recentTransfersOf,
+  senderCheckOutcome,
+  statusOutcome,
+  type TransferReceipt,
+  type TransferStatusLook,
+} from './dmt_models';
 import { showReceiptDialog, showTransferSheet } from './dmt_transfer_sheet';
 
 // Domestic money transfer: check or register the sender, list and add beneficiaries, send
-// money, and the agent's recent transfers. Sender checks and beneficiary loads carry a
-// generation, so a late reply for an earlier sender never shows under the current one.
+// money, and the agent's recent transfers. A sender check carries a generation, so a late
+// reply for an earlier number never shows under the current one. The recent transfers and
+// the beneficiaries say when they are not up to date, and keep reloading after an unknown
+// outcome until one reload succeeds.
 
 const cardSx = { background: '#FFFFFF', border: '1px solid #E2E8F0', borderRadius: '16px' } as const;
 
@@ -80,6 +103,13 @@ function BeneficiaryRow({ beneficiary, onSend }: { beneficiary: Beneficiary; onS
   );
 }
 
+// The badge pairs of each look: text on its fill.
+const STATUS_BADGE: Record<TransferStatusLook, { color: string; background: string }> = {
+  success: { color: '#059669', background: '#ECFDF5' },
+  pending: { color: '#92400E', background: '#FEF3C7' },
+  failed: { color: '#DC2626', background: '#FEF2F2' },
+};
+
 function RecentTransferRow({ transfer }: { transfer: RecentTransfer }) {
   return (
     <Box sx={{ ...cardSx, p: 1.5, mb: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -92,16 +122,8 @@ function RecentTransferRow({ transfer }: { transfer: RecentTransfer }) {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
         <Typography sx={{ fontWeight: 900, fontSize: 15, color: AppColors.ink }}>₹ {transfer.amount}</Typography>
-        <StatusBadge text={transfer.status} color={transfer.succeeded ? '#059669' : '#DC2626'} />
+        <StatusBadge text={transfer.status} {...STATUS_BADGE[transfer.look]} />
       </Box>
-    </Box>
-  );
-}
-
-function CenteredSpinner({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-      <CircularProgress aria-label={label} sx={{ color: AppColors.primary }} />
     </Box>
   );
 }
@@ -110,21 +132,52 @@ function EmptyCard({ children }: { children: ReactNode }) {
   return <Box sx={{ ...cardSx, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.5 }}>{children}</Box>;
 }
 
+/** A list section's body on the shared list body, with the line that says it waits for a reload. */
+function SectionList<T>({
+  load,
+  stale,
+  refresh,
+  loadingLabel,
+  empty,
+  row,
+}: {
+  load: LoadResult<T[]>;
+  stale: boolean;
+  refresh: () => void;
+  loadingLabel: string;
+  empty: ReactNode;
+  row: (item: T, index: number) => ReactNode;
+}) {
+  const rows = load.data ?? [];
+  const error = load.status === 'error' ? `Error: ${errorText(load.error)}` : null;
+  return (
+    <>
+      {/* A failed reload says so itself; this line is for one still to come. */}
+      {stale && error === null ? <NotUpdatedLine onRefresh={refresh} /> : null}
+      <ListBody loading={load.status === 'loading'} error={error} empty={rows.length === 0} onRetry={refresh} loadingLabel={loadingLabel} emptyView={empty} retryIcon>
+        {rows.map(row)}
+      </ListBody>
+    </>
+  );
+}
+
+/** A sender found by a check, with the number it was checked for. */
+interface CheckedSender {
+  sender: DmtSender;
+  mobile: string;
+}
+
 export function DmtPage() {
   const mounted = useMounted();
   const [senderMobile, setSenderMobile] = useState('');
   const senderMobileRef = useRef('');
   const [isCheckingSender, setIsCheckingSender] = useState(false);
-  const [isLoadingBeneficiaries, setIsLoadingBeneficiaries] = useState(false);
-  const [isLoadingHistory, setIsLoadingHistory] = useState(false);
-  const [sender, setSenderState] = useState<DmtSender | null>(null);
-  const senderRef = useRef<DmtSender | null>(null);
-  const [beneficiaries, setBeneficiaries] = useState<Beneficiary[]>([]);
-  const [recentTransfers, setRecentTransfers] = useState<RecentTransfer[]>([]);
-  // Generations: a reply counts only while its run is the latest of its kind.
+  const [checked, setCheckedState] = useState<CheckedSender | null>(null);
+  const checkedRef = useRef<CheckedSender | null>(null);
+  // A check counts only while it is the latest one.
   const senderGen = useRef(0);
-  const beneficiaryGen = useRef(0);
-  const historyGen = useRef(0);
+  // The lists change under a dialog or sheet that closes: the rest of a double tap must not reach them.
+  const body = useTapHold<HTMLDivElement>();
 
   const red = (message: string) => showSnackBar(message, { background: DMT_RED });
   const green = (message: string) => showSnackBar(message, { background: DMT_GREEN });
@@ -134,51 +187,40 @@ export function DmtPage() {
     setSenderMobile(text);
   };
 
-  const setSender = (s: DmtSender | null) => {
-    senderRef.current = s;
-    setSenderState(s);
+  const setChecked = (c: CheckedSender | null) => {
+    checkedRef.current = c;
+    setCheckedState(c);
   };
 
-  /** Empties the sender and its beneficiaries; any load still out for them is dropped. */
-  const clearSender = () => {
-    beneficiaryGen.current++;
-    setSender(null);
-    setBeneficiaries([]);
-    setIsLoadingBeneficiaries(false);
-  };
-
-  const fetchBeneficiaries = async (senderId: string) => {
-    if (!mounted()) return;
-    const mine = ++beneficiaryGen.current;
-    setIsLoadingBeneficiaries(true);
+  // Keyed on the sender shown, so a reply for an earlier sender never shows under the current one.
+  const beneficiaries = useLoad<Beneficiary[]>(async () => {
+    const current = checkedRef.current;
+    if (!current) return [];
     try {
-      const reply = await getBeneficiaries(senderId);
-      if (!mounted() || mine !== beneficiaryGen.current) return;
-      const list = beneficiariesOf(reply.json());
-      if (list) setBeneficiaries(list);
+      const list = beneficiariesOf((await getBeneficiaries(current.sender.id)).json());
+      if (list === null) throw new Error('The beneficiary list was refused');
+      return list;
     } catch (e) {
       debugLog(`Beneficiary fetch error: ${errorText(e)}`);
-    } finally {
-      if (mounted() && mine === beneficiaryGen.current) setIsLoadingBeneficiaries(false);
+      throw e;
     }
-  };
+  }, checked);
+  const beneficiariesFresh = useFreshView('beneficiaries', beneficiaries.reload);
 
-  const fetchDmtHistory = async () => {
-    if (!mounted()) return;
-    const mine = ++historyGen.current;
-    setIsLoadingHistory(true);
+  const history = useLoad<RecentTransfer[]>(async () => {
+    let list: RecentTransfer[] | null;
     try {
       const reply = await dmtStatus();
-      if (reply.status === 200) {
-        const list = recentTransfersOf(reply.json());
-        if (list && mounted() && mine === historyGen.current) setRecentTransfers(list);
-      }
+      list = reply.status === 200 ? recentTransfersOf(reply.json()) : null;
     } catch (e) {
       debugLog(`DMT history fetch error: ${errorText(e)}`);
-    } finally {
-      if (mounted() && mine === historyGen.current) setIsLoadingHistory(false);
+      throw e;
     }
-  };
+    // Not fresh either: the list stays as it was and says so.
+    if (list === null) throw new Error('The recent transfers could not be loaded');
+    return list;
+  });
+  const historyFresh = useFreshView('dmt', history.reload);
 
   const checkSender = async () => {
     const text = senderMobileRef.current.trim();
@@ -188,14 +230,13 @@ export function DmtPage() {
     }
     const mine = ++senderGen.current;
     setIsCheckingSender(true);
-    clearSender();
+    setChecked(null);
     try {
       const reply = await checkSenderRequest(text);
       if (!mounted() || mine !== senderGen.current) return;
       const outcome = senderCheckOutcome(reply.json());
       if (outcome.kind === 'found') {
-        setSender(outcome.sender);
-        await fetchBeneficiaries(outcome.sender.id);
+        setChecked({ sender: outcome.sender, mobile: text });
       } else if (outcome.kind === 'notFound') {
         showRegisterSender(text);
       } else {
@@ -208,6 +249,12 @@ export function DmtPage() {
     }
   };
 
+  /** Puts `mobile` back in the field and checks it. */
+  const checkSenderAgain = (mobile: string) => {
+    setMobileText(mobile);
+    void checkSender();
+  };
+
   const showRegisterSender = (mobile: string) => {
     const submit = async ({ name, aadhaar }: RegisterSenderValues) => {
       const mine = ++senderGen.current;
@@ -218,9 +265,9 @@ export function DmtPage() {
         const outcome = statusOutcome(reply.json(), 'Registration failed');
         if (outcome.ok) {
           green('Sender registered successfully');
-          setMobileText(mobile);
+          body.hold();
           // The re-check takes the busy flag over and clears it when it ends.
-          void checkSender();
+          checkSenderAgain(mobile);
         } else {
           red(outcome.message);
         }
@@ -234,61 +281,65 @@ export function DmtPage() {
   };
 
   const showAddBeneficiary = () => {
-    const current = senderRef.current;
+    const current = checkedRef.current;
     if (!current) return;
-    const submit = async (v: BeneficiaryValues) => {
-      const mine = ++beneficiaryGen.current;
-      setIsLoadingBeneficiaries(true);
-      try {
-        const reply = await addBeneficiary({
-          senderId: current.id,
-          name: v.name.trim(),
-          bank: v.bank.trim(),
-          account: v.account.trim(),
-          ifsc: v.ifsc.trim().toUpperCase(),
-          benMobile: v.benMobile.trim(),
-        });
-        if (!mounted()) return;
-        const outcome = statusOutcome(reply.json(), 'Failed to add beneficiary');
-        if (outcome.ok) {
-          green('Beneficiary added successfully');
-          // Reloaded only while the same sender is still shown.
-          if (mine === beneficiaryGen.current && senderRef.current === current) void fetchBeneficiaries(current.id);
-        } else {
-          red(outcome.message);
-        }
-      } catch (e) {
-        if (mounted()) red(`Error: ${errorText(e)}`);
-      } finally {
-        if (mounted() && mine === beneficiaryGen.current) setIsLoadingBeneficiaries(false);
+    /** Resolves true when the dialog may close: a refusal keeps it, with what was typed. */
+    const submit = async (v: BeneficiaryValues): Promise<boolean> => {
+      const outcome = await addBeneficiary({
+        senderId: current.sender.id,
+        name: v.name.trim(),
+        bank: v.bank.trim(),
+        account: accountDigits(v.account),
+        ifsc: v.ifsc.trim().toUpperCase(),
+        benMobile: v.benMobile.trim(),
+      }).then(addBeneficiaryOutcome, lostBeneficiaryOutcome);
+      // The list shows whether it was added; it reloads until one reload succeeds.
+      if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'beneficiaries');
+      if (!mounted()) return true;
+      if (outcome.kind === 'refused') {
+        red(outcome.message);
+        return false;
       }
+      body.hold();
+      if (outcome.kind === 'unknown') {
+        red(outcome.message);
+        return true;
+      }
+      green(outcome.message);
+      // Reloaded only while the same sender is still shown.
+      if (checkedRef.current === current) void beneficiariesFresh.refresh();
+      return true;
     };
     void showAddBeneficiaryDialog(submit);
   };
 
-  const showTransfer = async (beneficiary: Beneficiary) => {
-    const current = senderRef.current;
-    if (!current) return;
-    const result = await showTransferSheet({ beneficiary, senderId: current.id });
-    if (!result || !mounted()) return;
-    if (result.kind === 'success') {
-      void showReceiptDialog(result.receipt);
-      void fetchDmtHistory();
-      if (senderRef.current) void checkSender();
+  /** A transfer that is done or whose outcome is unknown, heard before its sheet closes. */
+  const transferMoved = (outcome: Outcome<TransferReceipt>, senderMobileChecked: string) => {
+    if (outcome.kind === 'done') {
+      // The sender the money went from, whatever the field holds now.
+      if (mounted()) checkSenderAgain(senderMobileChecked);
+      // Reloads the recent transfers here and every balance when next shown.
+      markMoneyMoved('done');
       return;
     }
-    red(`Transfer outcome unknown (${result.reason}). Check Recent DMT Transactions before sending again.`);
+    markMoneyMoved('unknown', 'dmt', 'balances');
+    if (!mounted()) return;
     // The recent transfers show what happened; they show while no sender is loaded.
     senderGen.current++;
     setIsCheckingSender(false);
-    clearSender();
-    void fetchDmtHistory();
+    setChecked(null);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    void fetchDmtHistory();
-  }, []);
+  const showTransfer = async (beneficiary: Beneficiary) => {
+    const current = checkedRef.current;
+    if (!current) return;
+    const receipt = await showTransferSheet({ beneficiary, senderId: current.sender.id, onMoneyMoved: (o) => transferMoved(o, current.mobile) });
+    if (!receipt || !mounted()) return;
+    body.hold();
+    void showReceiptDialog(receipt);
+  };
+
+  const sender = checked?.sender ?? null;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -303,7 +354,7 @@ export function DmtPage() {
               </Typography>
               <InputBase
                 value={senderMobile}
-                onChange={(e) => setMobileText(e.target.value)}
+                onChange={(e) => setMobileText(mobileDigits(e.target.value))}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter' && !isCheckingSender) void checkSender();
                 }}
@@ -326,20 +377,23 @@ export function DmtPage() {
             </Button>
           </Box>
         </Box>
-        <Box sx={{ px: 2, pt: 2.5, pb: 5 }}>
+        <Box ref={body.ref} sx={{ px: 2, pt: 2.5, pb: 5 }}>
           {sender === null ? (
             <Box component="section" aria-label="Recent DMT Transactions">
-              <SectionHeader title="Recent DMT Transactions" actionText="Refresh" onAction={() => void fetchDmtHistory()} />
+              <SectionHeader title="Recent DMT Transactions" actionText="Refresh" onAction={() => void historyFresh.refresh()} />
               <Box sx={{ mt: 1 }}>
-                {isLoadingHistory ? (
-                  <CenteredSpinner label="Loading recent transfers" />
-                ) : recentTransfers.length === 0 ? (
-                  <EmptyCard>
-                    <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No transfers found</Typography>
-                  </EmptyCard>
-                ) : (
-                  recentTransfers.map((t, i) => <RecentTransferRow key={i} transfer={t} />)
-                )}
+                <SectionList
+                  load={history}
+                  stale={historyFresh.stale}
+                  refresh={() => void historyFresh.refresh()}
+                  loadingLabel="Loading recent transfers"
+                  empty={
+                    <EmptyCard>
+                      <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No transfers found</Typography>
+                    </EmptyCard>
+                  }
+                  row={(t, i) => <RecentTransferRow key={i} transfer={t} />}
+                />
               </Box>
             </Box>
           ) : (
@@ -354,17 +408,20 @@ export function DmtPage() {
                     Add Beneficiary
                   </Button>
                 </Box>
-                {isLoadingBeneficiaries ? (
-                  <CenteredSpinner label="Loading beneficiaries" />
-                ) : beneficiaries.length === 0 ? (
-                  <EmptyCard>
-                    <PeopleOutlineRounded sx={{ fontSize: 40, color: AppColors.slate, opacity: 0.6 }} />
-                    <Typography sx={{ color: AppColors.ink, fontWeight: 700 }}>No beneficiaries found</Typography>
-                    <Typography sx={{ color: AppColors.slate, fontSize: 12 }}>Click "Add Beneficiary" to add one</Typography>
-                  </EmptyCard>
-                ) : (
-                  beneficiaries.map((b, i) => <BeneficiaryRow key={i} beneficiary={b} onSend={() => void showTransfer(b)} />)
-                )}
+                <SectionList
+                  load={beneficiaries}
+                  stale={beneficiariesFresh.stale}
+                  refresh={() => void beneficiariesFresh.refresh()}
+                  loadingLabel="Loading beneficiaries"
+                  empty={
+                    <EmptyCard>
+                      <PeopleOutlineRounded sx={{ fontSize: 40, color: AppColors.slate, opacity: 0.6 }} />
+                      <Typography sx={{ color: AppColors.ink, fontWeight: 700 }}>No beneficiaries found</Typography>
+                      <Typography sx={{ color: AppColors.slate, fontSize: 12 }}>Click "Add Beneficiary" to add one</Typography>
+                    </EmptyCard>
+                  }
+                  row={(b, i) => <BeneficiaryRow key={i} beneficiary={b} onSend={() => void showTransfer(b)} />}
+                />
               </Box>
             </>
           )}

@@ -2,6 +2,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,65 +12,96 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { errorText } from '../../platform/debug_log';
 import { appNavigator, useRoute } from '../../platform/navigator';
-import { showSnackBar } from '../../platform/snack_bar';
+import { BottomAction, showSnackBar } from '../../platform/snack_bar';
 import { useGuardedAction } from '../../platform/use_guarded_action';
-import type { JsonValue } from '../../shell/core/server_api';
+import type { Outcome } from '../../shell/core/outcome';
 import { ActiveSession } from '../../shell/core/session';
-import { ChoiceChips } from '../../shell/ui/choice_chips';
+import { useUnsettled } from '../../shell/core/use_fresh_view';
 import { _ReceiptRow } from '../../shell/ui/components';
 import { SheetTitle } from '../../shell/ui/sheet_parts';
 import { AppColors } from '../../shell/ui/theme';
 import { dmtTransfer } from './dmt_api';
 import { DMT_RED } from './dmt_dialogs';
-import { type Beneficiary, checkTransferInput, TRANSFER_MODES, type TransferMode, type TransferReceipt, transferOutcome } from './dmt_models';
+import {
+  type Beneficiary,
+  checkTransferInput,
+  lostTransferOutcome,
+  TRANSFER_MODES,
+  TRANSFER_UNKNOWN_ADVICE,
+  type TransferMode,
+  type TransferReceipt,
+  transferOutcome,
+} from './dmt_models';
 
 // The transfer sheet and its receipt. The sheet cannot be dismissed while the transfer is
-// out; a reply that cannot be read leaves the outcome unknown, which the page reports.
-
-export type TransferSheetResult = { kind: 'success'; receipt: TransferReceipt } | { kind: 'unknown'; reason: string };
+// out. When the outcome is unknown the sheet stays, says so, and keeps "Transfer Money" off
+// until the recent transfers have been reloaded, so the same money cannot go twice unseen.
 
 export interface TransferSheetArgs {
   beneficiary: Beneficiary;
   senderId: string;
+  /** Hears at once of a transfer that is done or whose outcome is unknown, open sheet or not. */
+  onMoneyMoved: (outcome: Outcome<TransferReceipt>) => void;
 }
 
-function TransferSheet({ beneficiary, senderId }: TransferSheetArgs) {
-  const route = useRoute<TransferSheetResult>();
+function ModeButtons({ mode, onSelect }: { mode: TransferMode; onSelect: (mode: TransferMode) => void }) {
+  return (
+    <Box role="group" aria-label="Transfer Mode" sx={{ display: 'flex', gap: 1 }}>
+      {TRANSFER_MODES.map((m) => {
+        const chosen = m === mode;
+        return (
+          <Button
+            key={m}
+            variant="outlined"
+            aria-pressed={chosen}
+            onClick={() => onSelect(m)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              py: 1,
+              borderRadius: '10px',
+              fontWeight: 700,
+              color: chosen ? AppColors.primary : AppColors.slate,
+              borderColor: chosen ? AppColors.primary : '#CBD5E1',
+              background: chosen ? 'rgba(79,70,229,0.08)' : 'transparent',
+              '&:hover': { borderColor: chosen ? AppColors.primary : '#94A3B8', background: chosen ? 'rgba(79,70,229,0.12)' : 'rgba(100,116,139,0.06)' },
+            }}
+          >
+            {m}
+          </Button>
+        );
+      })}
+    </Box>
+  );
+}
+
+function TransferSheet({ beneficiary, senderId, onMoneyMoved }: TransferSheetArgs) {
+  const route = useRoute<TransferReceipt>();
   const guard = useGuardedAction();
+  const unsettled = useUnsettled('dmt');
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
   const [mode, setMode] = useState<TransferMode>('IMPS');
+  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
 
   const transfer = () => {
-    if (guard.busy) return;
+    if (guard.busy || unsettled) return;
     const check = checkTransferInput(amount, pin, ActiveSession.password);
     if (!check.ok) {
       showSnackBar(check.message, { background: DMT_RED });
       return;
     }
     void guard.run(async (stillHere) => {
-      let body: JsonValue;
-      try {
-        body = (await dmtTransfer({ senderId, benId: beneficiary.id, amount: check.amount, mode })).json();
-      } catch (e) {
-        // Lost or unreadable: the money may have gone; the page says so and reloads.
-        if (stillHere()) route.close({ kind: 'unknown', reason: errorText(e) });
-        return;
-      }
+      const outcome = await dmtTransfer({ senderId, benId: beneficiary.id, amount: check.amount, mode }).then(transferOutcome, lostTransferOutcome);
+      if (outcome.kind !== 'refused') onMoneyMoved(outcome);
       if (!stillHere()) return;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        route.close({ kind: 'unknown', reason: 'Unexpected reply' });
+      if (outcome.kind === 'done') {
+        route.close(outcome.value);
         return;
       }
-      try {
-        const outcome = transferOutcome(body);
-        if (outcome.kind === 'success') route.close({ kind: 'success', receipt: outcome.receipt });
-        else showSnackBar(outcome.message, { background: DMT_RED });
-      } catch (e) {
-        showSnackBar(`Error: ${errorText(e)}`, { background: DMT_RED });
-      }
+      if (outcome.kind === 'unknown') setOutcomeUnknown(true);
+      showSnackBar(outcome.message, { background: DMT_RED });
     });
   };
 
@@ -124,25 +156,39 @@ function TransferSheet({ beneficiary, senderId }: TransferSheetArgs) {
         }}
         sx={{ mb: 2 }}
       />
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.ink, mb: 0.5 }}>Transfer Mode</Typography>
-      <ChoiceChips label="Transfer Mode" options={TRANSFER_MODES} selected={mode} onSelect={setMode} sx={{ '& .MuiChip-root': { flex: 1 } }} />
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={transfer}
-        disabled={guard.busy}
-        aria-label="Transfer Money"
-        sx={{ mt: 2.5, py: 1.6, borderRadius: '12px', backgroundColor: AppColors.primary, '&.Mui-disabled': { backgroundColor: AppColors.primary, opacity: 0.8 } }}
-      >
-        {guard.busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Transfer in progress" /> : 'Transfer Money'}
-      </Button>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.ink, mb: 0.75 }}>Transfer Mode</Typography>
+      <ModeButtons mode={mode} onSelect={setMode} />
+      {outcomeUnknown || unsettled ? (
+        <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 2, p: 1.5, borderRadius: '12px', background: '#FEF3C7', color: '#92400E' }}>
+          <WarningAmberRounded sx={{ fontSize: 20 }} />
+          <Typography sx={{ fontSize: 13 }}>{`The transfer status is unknown. ${TRANSFER_UNKNOWN_ADVICE}`}</Typography>
+        </Box>
+      ) : null}
+      <BottomAction>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={transfer}
+          disabled={guard.busy || unsettled}
+          aria-label="Transfer Money"
+          sx={{
+            mt: 2.5,
+            py: 1.6,
+            borderRadius: '12px',
+            backgroundColor: AppColors.primary,
+            '&.Mui-disabled': guard.busy ? { backgroundColor: AppColors.primary, opacity: 0.8 } : { backgroundColor: '#CBD5E1', color: '#FFFFFF' },
+          }}
+        >
+          {guard.busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Transfer in progress" /> : 'Transfer Money'}
+        </Button>
+      </BottomAction>
     </Box>
   );
 }
 
-/** Opens the transfer sheet for one beneficiary; resolves with the outcome, or undefined when closed by hand or refused. */
-export function showTransferSheet(args: TransferSheetArgs): Promise<TransferSheetResult | undefined> {
-  return appNavigator.showSheet<TransferSheetResult>(() => <TransferSheet {...args} />, { label: 'DMT Money Transfer' });
+/** Opens the transfer sheet for one beneficiary; resolves with the receipt of a done transfer, else undefined. */
+export function showTransferSheet(args: TransferSheetArgs): Promise<TransferReceipt | undefined> {
+  return appNavigator.showSheet<TransferReceipt>(() => <TransferSheet {...args} />, { label: 'DMT Money Transfer' });
 }
 
 function ReceiptDialog({ receipt }: { receipt: TransferReceipt }) {

@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
+import { markMoneyMoved } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { AddMoneyPage } from './add_money_page';
 
@@ -147,10 +148,31 @@ describe('the request history', () => {
   it.each([
     ['a refusal', () => json({ status: 'FAILED', data: [{ to_name: 'X', amount: 1 }] })],
     ['a 500', () => json({ status: 'SUCCESS', data: [{ to_name: 'X', amount: 1 }] }, 500)],
-  ])('%s shows the empty history', async (_name, reply) => {
+    ['no connection', () => HttpResponse.error()],
+  ])('a first load failing on %s shows the failure with "Try Again", not "No fund requests found."', async (_name, reply) => {
     onGet(HISTORY, reply);
     await openPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Request History' }));
-    expect(screen.getByText('No fund requests found.')).toBeInTheDocument();
+    const panel = screen.getByRole('tabpanel', { name: 'Request History' });
+    expect(within(panel).queryByText('No fund requests found.')).toBeNull();
+    expect(within(panel).queryByText('To: X')).toBeNull();
+    onGet(HISTORY, () => json({ status: 'SUCCESS', data: [{ to_name: 'Ravi', amount: 10 }] }));
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(within(panel).getByText('To: Ravi')).toBeInTheDocument();
+  });
+
+  it('reloads the history once it is shown after money moved, and shows when that reload failed', async () => {
+    const seen = recordRequests();
+    onGet(HISTORY, () => json({ status: 'SUCCESS', data: [{ to_name: 'Ravi', amount: 10, status: 'Pending' }] }));
+    await openPage();
+    fireEvent.click(screen.getByRole('tab', { name: 'Request History' }));
+    onGet(HISTORY, () => HttpResponse.error());
+    act(() => markMoneyMoved());
+    await flush();
+    expect(seen.filter((r) => r.path === HISTORY)).toHaveLength(2);
+    const panel = screen.getByRole('tabpanel', { name: 'Request History' });
+    expect(within(panel).getByText('To: Ravi')).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
   });
 });

@@ -19,13 +19,17 @@ import { type TouchEvent, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { showSnackBar } from '../../platform/snack_bar';
 import { useLoad } from '../../platform/use_load';
+import { amountText } from '../../shell/core/money';
 import { pickImage } from '../../shell/core/platform_picker_stub';
+import { useFreshView } from '../../shell/core/use_fresh_view';
 import { ModernCard, PrimaryButton } from '../../shell/ui/components';
+import { ListBody } from '../../shell/ui/list_body';
+import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
 import { transferAmountText } from '../dmt/dmt_models';
 import { DetailLine, FundPageBar, showServerImageDialog } from './fund_dialogs';
-import { type FundRequest, fundStatusColor, myFundRequestsOf, NO_PARENT, optionLabel, type ParentDetails, type PaymentOption, parentDetailsOf, twoDecimals } from './fund_models';
+import { type FundRequest, fundStatusColor, myFundRequestsOf, NO_PARENT, optionLabel, type ParentDetails, type PaymentOption, parentDetailsOf } from './fund_models';
 import { getParentBanks, myFundRequests } from './funds_api';
 
 // A member describes a payment made to its parent and asks for a wallet credit. This build's
@@ -51,15 +55,20 @@ async function fetchParentDetails(): Promise<ParentDetails> {
   }
 }
 
+/** The history was answered, but not with a "SUCCESS" 200: the rows stay as they were. */
+class HistoryNotGiven extends Error {}
+
 async function fetchHistory(): Promise<FundRequest[]> {
+  let rows: FundRequest[] | null;
   try {
     const reply = await myFundRequests();
-    if (reply.status !== 200) return [];
-    return myFundRequestsOf(reply.json()) ?? [];
+    rows = reply.status === 200 ? myFundRequestsOf(reply.json()) : null;
   } catch (e) {
     debugLog(`History fetch error: ${errorText(e)}`);
-    return [];
+    throw e;
   }
+  if (rows === null) throw new HistoryNotGiven('The fund requests could not be loaded');
+  return rows;
 }
 
 /** The amount check: blank, or not a positive amount with at most two decimals. */
@@ -232,7 +241,7 @@ function HistoryCard({ row }: { row: FundRequest }) {
             <StatusBadge text={row.status} color={fundStatusColor(row.status)} fontSize={12} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 1 }}>
-            <Typography sx={{ fontSize: 20, fontWeight: 900, color: AppColors.primary }}>₹ {twoDecimals(row.amount)}</Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 900, color: AppColors.primary }}>₹ {amountText(row.amount)}</Typography>
             <Typography sx={{ fontSize: 12, color: AppColors.slate, textAlign: 'right' }}>{row.date}</Typography>
           </Box>
           <Divider sx={{ my: 1.25 }} />
@@ -256,6 +265,8 @@ export function AddMoneyPage() {
   const [tab, setTab] = useState(0);
   const parent = useLoad(fetchParentDetails);
   const history = useLoad(fetchHistory);
+  // The parent's answers move money into this user's wallet: the history follows them.
+  const historyFresh = useFreshView('funds', history.reload);
   const touchX = useRef<number | null>(null);
 
   // A sideways swipe over the body moves to the other tab.
@@ -271,6 +282,7 @@ export function AddMoneyPage() {
   };
 
   const rows = history.data ?? [];
+  const historyError = history.status === 'error' ? `Error: ${errorText(history.error)}` : null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <FundPageBar title="Add Money to Wallet" tabsLabel="Add money" tab={tab} onTab={setTab} tabs={[{ icon: <SendRounded />, label: 'Submit Request' }, { icon: <HistoryRounded />, label: 'Request History' }]} idPrefix="add-money-tab" panelId="add-money-panel" />
@@ -287,16 +299,26 @@ export function AddMoneyPage() {
           {parent.status === 'loading' ? <Spinner label="Loading parent details" /> : <SubmitForm parent={parent.data ?? NO_PARENT} />}
         </Box>
         <Box sx={{ display: tab === 1 ? 'block' : 'none', p: 2, pb: 5 }}>
-          {history.status === 'loading' ? (
-            <Spinner label="Loading fund requests" />
-          ) : rows.length === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
-              <HistoryRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
-              <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No fund requests found.</Typography>
-            </Box>
-          ) : (
-            rows.map((row, i) => <HistoryCard key={i} row={row} />)
-          )}
+          {/* A failed reload says so itself; this line is for one still to come. */}
+          {historyFresh.stale && historyError === null ? <NotUpdatedLine onRefresh={() => void historyFresh.refresh()} /> : null}
+          <ListBody
+            loading={history.status === 'loading'}
+            error={historyError}
+            empty={rows.length === 0}
+            onRetry={() => void historyFresh.refresh()}
+            loadingLabel="Loading fund requests"
+            retryIcon
+            emptyView={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
+                <HistoryRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No fund requests found.</Typography>
+              </Box>
+            }
+          >
+            {rows.map((row, i) => (
+              <HistoryCard key={i} row={row} />
+            ))}
+          </ListBody>
         </Box>
       </Box>
     </Box>

@@ -1,9 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, onPost, type Recorded, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { ActiveSession } from '../../shell/core/session';
+import { snackBarBottom } from '../../platform/snack_bar';
+import { TAP_HOLD_MS } from '../../platform/tap_hold';
 import { BankDetailsPage } from './bank_details_page';
 import { deferred } from '../../../test/deferred';
 
@@ -16,6 +18,16 @@ const GPAY = { id: 2, bank_name: 'GPay UPI', account_name: 'Ravi', account_numbe
 
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const of = (seen: Recorded[], path: string) => seen.filter((r) => r.path === path);
+const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap to refresh', hidden: true });
+// A failed reload stands above the rows it kept, with "Try Again".
+const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
+const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
+function pull(label: string) {
+  const area = screen.getByLabelText(label);
+  fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(area);
+}
 
 async function openPage() {
   renderPage(<BankDetailsPage />);
@@ -64,12 +76,27 @@ describe('the list', () => {
     ['a refusal', () => json({ status: 'FAILED' }), null],
     ['a 500', () => json({ status: 'SUCCESS', data: [] }, 500), null],
     ['no connection', () => HttpResponse.error(), /^Error: /],
-  ])('%s shows the empty message', async (_name, reply, message) => {
+  ])('a first load failing on %s shows the failure with "Try Again", not the empty message', async (_name, reply, message) => {
     onGet(LIST, reply);
     await openPage();
-    expect(screen.getByText('No payment options added yet.')).toBeInTheDocument();
+    expect(screen.queryByText('No payment options added yet.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
     if (message) expect(snackText()).toMatch(message);
     else expect(snackText()).toBeNull();
+    onGet(LIST, () => json({ status: 'SUCCESS', data: [] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.getByText('No payment options added yet.')).toBeInTheDocument();
+  });
+
+  it('a pulled reload that fails keeps the cards with the failure above them', async () => {
+    await openPage();
+    expect(failedReload()).toBeNull();
+    onGet(LIST, () => json({ status: 'FAILED' }));
+    pull('Reload payment options');
+    await flush();
+    expect(screen.getByText('GPay UPI')).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
   });
 });
 
@@ -114,6 +141,43 @@ describe('deleting', () => {
     expect(snackText()).toBe('Delete failed');
     expect(screen.getByText('GPay UPI')).toBeInTheDocument();
     expect(of(seen, LIST)).toHaveLength(1);
+  });
+
+  it('a delete whose reply is lost says so and reloads until a reload succeeds', async () => {
+    const seen = recordRequests();
+    onPost(DELETE, () => HttpResponse.error());
+    await openPage();
+    onGet(LIST, () => HttpResponse.error());
+    fireEvent.click(screen.getByRole('button', { name: 'Delete GPay UPI' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Delete Payment Option' })).getByRole('button', { name: 'Delete' }));
+    await flush(5);
+    expect(snackText()).toBe('Could not confirm the delete. Check the list before deleting again.');
+    // Not shown as if nothing happened: the option is marked as not updated.
+    expect(screen.getByText('GPay UPI')).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
+    onGet(LIST, () => json({ status: 'SUCCESS', data: [SBI] }));
+    goOnline();
+    await flush();
+    expect(screen.queryByText('GPay UPI')).toBeNull();
+    expect(failedReload()).toBeNull();
+    expect(notUpdated()).toBeNull();
+    expect(of(seen, DELETE)).toHaveLength(1);
+  });
+
+  it('after a delete, the rest of a double tap does not reach the card that moved up', async () => {
+    onPost(DELETE, () => json({ status: 'SUCCESS' }));
+    await openPage();
+    onGet(LIST, () => json({ status: 'SUCCESS', data: [GPAY] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete State Bank of India' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Delete Payment Option' })).getByRole('button', { name: 'Delete' }));
+    await flush(5);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete GPay UPI' }));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: 'Delete Payment Option' })).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete GPay UPI' }));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Delete Payment Option' })).toBeInTheDocument();
   });
 
   it('an option whose id is no whole number cannot be deleted', async () => {
@@ -183,6 +247,52 @@ describe('the add sheet', () => {
     expect(screen.queryByRole('dialog', { name: 'Add Payment Option' })).toBeNull();
     expect(snackText()).toBe('Payment option added successfully');
     expect(screen.getByText('PhonePe')).toBeInTheDocument();
+  });
+
+  it('sends the IFSC trimmed and in capitals', async () => {
+    let fields: Array<[string, FormDataEntryValue]> = [];
+    onPost(ADD, async ({ request }) => {
+      fields = [...(await request.formData()).entries()];
+      return json({ status: 'SUCCESS' });
+    });
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText('Bank Name / Payment Method *'), { target: { value: 'HDFC' } });
+    fireEvent.change(within(sheet).getByLabelText('Account / UPI Display Name *'), { target: { value: 'Ravi' } });
+    fireEvent.change(within(sheet).getByLabelText('IFSC Code'), { target: { value: ' hdfc0001234 ' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Payment Option' }));
+    await flush();
+    expect(Object.fromEntries(fields).ifsc_code).toBe('HDFC0001234');
+  });
+
+  it('a snack bar stands above "Save Payment Option", not over it', async () => {
+    const sheet = await openSheet();
+    const action = within(sheet).getByRole('button', { name: 'Save Payment Option' }).closest('div')!.parentElement!;
+    action.getBoundingClientRect = () => new DOMRect(0, 700, 390, 52);
+    expect(snackBarBottom()).toBe(window.innerHeight - 700 + 8);
+  });
+
+  it('an add whose reply is lost says so, closes, and no other add goes out until the list has reloaded', async () => {
+    const seen = recordRequests();
+    onPost(ADD, () => new Response('', { status: 502 }));
+    const sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText('Bank Name / Payment Method *'), { target: { value: 'PhonePe' } });
+    fireEvent.change(within(sheet).getByLabelText('Account / UPI Display Name *'), { target: { value: 'Ravi' } });
+    onGet(LIST, () => HttpResponse.error());
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Payment Option' }));
+    await flush(5);
+    expect(snackText()).toBe('Could not confirm the new payment option. Check the list before adding it again.');
+    expect(screen.queryByRole('dialog', { name: 'Add Payment Option' })).toBeNull();
+    expect(failedReload()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Option' }));
+    await flush();
+    const again = screen.getByRole('dialog', { name: 'Add Payment Option' });
+    expect(within(again).getByRole('alert')).toHaveTextContent('Check the list of payment options before saving again.');
+    expect(within(again).getByRole('button', { name: 'Save Payment Option' })).toBeDisabled();
+    onGet(LIST, () => json({ status: 'SUCCESS', data: [SBI, GPAY, { ...GPAY, id: 3, bank_name: 'PhonePe' }] }));
+    goOnline();
+    await flush();
+    expect(within(again).getByRole('button', { name: 'Save Payment Option' })).toBeEnabled();
+    expect(of(seen, ADD)).toHaveLength(1);
   });
 
   it('a refusal keeps the sheet open with what was typed', async () => {

@@ -23,22 +23,32 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../platform/debug_log';
 import { appNavigator, useRoute } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { showSnackBar } from '../../platform/snack_bar';
+import { BottomAction, showSnackBar } from '../../platform/snack_bar';
+import { useTapHold } from '../../platform/tap_hold';
 import { useGuardedAction } from '../../platform/use_guarded_action';
+import { useLoad } from '../../platform/use_load';
 import { useMounted } from '../../platform/use_mounted';
+import { markMoneyMoved } from '../../shell/core/money_events';
 import { pickImage } from '../../shell/core/platform_picker_stub';
+import { mayManageFunds } from '../../shell/core/roles';
+import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ModernCard, PageAppBar, PrimaryButton } from '../../shell/ui/components';
+import { ListBody } from '../../shell/ui/list_body';
+import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { SheetTitle } from '../../shell/ui/sheet_parts';
+import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
-import { FundsAccessDenied, showServerImageDialog } from './fund_dialogs';
-import { canManageFunds, myBanksOf, type PaymentOption, strictActionReplyOf } from './fund_models';
+import { FUNDS_ACCESS_DENIED, showServerImageDialog } from './fund_dialogs';
+import { lostOptionChangeOutcome, myBanksOf, optionChangeOutcome, type PaymentOption } from './fund_models';
 import { addBank, deleteBank, getMyBanks, type NewPaymentOption } from './funds_api';
 
 // A parent's payment options: the bank accounts, UPI ids and QR codes its members pay into.
+// An add or delete whose reply is lost may have happened: the list says it is not updated and
+// reloads until one reload succeeds, and no other add goes out meanwhile.
 
 const TITLE = 'Bank & UPI Settings';
 
@@ -108,12 +118,14 @@ type Field = 'bankName' | 'accountName' | 'upiId' | 'accountNumber' | 'ifscCode'
 function AddBankSheet({ onSaved }: { onSaved: () => void }) {
   const route = useRoute();
   const guard = useGuardedAction();
+  const unsettled = useUnsettled('payment_options');
   const [values, setValues] = useState<Record<Field, string>>({ bankName: '', accountName: '', upiId: '', accountNumber: '', ifscCode: '', branch: '' });
   const [accountType, setAccountType] = useState<'saving' | 'current'>('saving');
   const [errors, setErrors] = useState<{ bankName?: string; accountName?: string }>({});
   const set = (key: Field) => (e: { target: { value: string } }) => setValues((v) => ({ ...v, [key]: e.target.value }));
 
   const submit = () => {
+    if (unsettled) return;
     const next = {
       bankName: values.bankName.trim() === '' ? 'Required' : undefined,
       accountName: values.accountName.trim() === '' ? 'Required' : undefined,
@@ -125,23 +137,21 @@ function AddBankSheet({ onSaved }: { onSaved: () => void }) {
       accountName: values.accountName.trim(),
       upiId: values.upiId.trim(),
       accountNumber: values.accountNumber.trim(),
-      ifscCode: values.ifscCode.trim(),
+      // Written in capitals, as the beneficiary dialog sends it.
+      ifscCode: values.ifscCode.trim().toUpperCase(),
       branch: values.branch.trim(),
       accountType,
     };
     void guard.run(async (stillHere) => {
-      try {
-        const reply = strictActionReplyOf((await addBank(option)).json());
-        if (!stillHere()) return;
-        if (reply.ok) {
-          showSnackBar('Payment option added successfully');
-          onSaved();
-        } else {
-          showSnackBar(reply.message ?? 'Failed to add option');
-        }
-      } catch (e) {
-        if (stillHere()) showSnackBar(`Error: ${errorText(e)}`);
-      }
+      const outcome = await addBank(option).then(
+        (reply) => optionChangeOutcome('add', reply),
+        (e: unknown) => lostOptionChangeOutcome('add', e),
+      );
+      if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'payment_options');
+      if (!stillHere()) return;
+      showSnackBar(outcome.message);
+      // The list shows whether it was added; a refusal keeps what was typed.
+      if (outcome.kind !== 'refused') onSaved();
     });
   };
 
@@ -189,9 +199,16 @@ function AddBankSheet({ onSaved }: { onSaved: () => void }) {
               </Stack>
             </AccordionDetails>
           </Accordion>
-          <Box sx={{ pt: 1 }}>
-            <PrimaryButton label="Save Payment Option" icon={<CheckRounded />} isLoading={guard.busy} onPressed={submit} />
-          </Box>
+          {unsettled ? (
+            <Typography role="alert" sx={{ fontSize: 13, color: '#92400E', background: '#FEF3C7', borderRadius: '10px', p: 1.25 }}>
+              The last change may have been made. Check the list of payment options before saving again.
+            </Typography>
+          ) : null}
+          <BottomAction>
+            <Box sx={{ pt: 1 }}>
+              <PrimaryButton label="Save Payment Option" icon={<CheckRounded />} isLoading={guard.busy} onPressed={unsettled ? undefined : submit} />
+            </Box>
+          </BottomAction>
         </Stack>
       </Box>
     </Box>
@@ -199,54 +216,57 @@ function AddBankSheet({ onSaved }: { onSaved: () => void }) {
 }
 
 export function BankDetailsPage() {
-  if (!canManageFunds()) return <FundsAccessDenied title={TITLE} />;
+  if (!mayManageFunds()) return <AccessDeniedPage title={TITLE} message={FUNDS_ACCESS_DENIED} barBackground={AppColors.primary} />;
   return <BankDetailsView />;
 }
+
+/** The list was answered, but not with a "SUCCESS" 200: it stays as it was. */
+class ListNotGiven extends Error {}
 
 function BankDetailsView() {
   const mounted = useMounted();
   const guard = useGuardedAction();
-  const [banks, setBanks] = useState<PaymentOption[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const loads = useRef(0);
+  // The cards move once a change is in: the rest of a double tap must not land on the next one.
+  const list = useTapHold<HTMLDivElement>();
+  const [deleting, setDeleting] = useState(false);
+  const unsettled = useRef(false);
+  unsettled.current = useUnsettled('payment_options');
 
-  const fetchBanks = async () => {
-    if (!mounted()) return;
-    const mine = ++loads.current;
-    setIsLoading(true);
+  const banks = useLoad<PaymentOption[]>(async () => {
     try {
       const reply = await getMyBanks();
-      if (reply.status === 200) {
-        const list = myBanksOf(reply.json());
-        if (list && mounted() && mine === loads.current) setBanks(list);
-      }
+      const rows = reply.status === 200 ? myBanksOf(reply.json()) : null;
+      if (rows === null) throw new ListNotGiven('The payment options could not be loaded');
+      return rows;
     } catch (e) {
-      if (mounted()) showSnackBar(`Error: ${errorText(e)}`);
-    } finally {
-      if (mounted() && mine === loads.current) setIsLoading(false);
+      // After an unknown outcome its message stays on screen; the list says it is not updated.
+      if (mounted() && !(e instanceof ListNotGiven) && !unsettled.current) showSnackBar(`Error: ${errorText(e)}`);
+      throw e;
     }
-  };
+  });
+  const fresh = useFreshView('payment_options', banks.reload);
 
   const deleteOption = (id: number | undefined) => {
     if (id === undefined) return;
     void guard.run(async (stillHere) => {
       const confirmed = await appNavigator.showDialog<boolean>(() => <DeleteDialog />, { label: 'Delete Payment Option' });
       if (confirmed !== true || !stillHere()) return;
-      setIsLoading(true);
+      setDeleting(true);
       try {
-        const reply = strictActionReplyOf((await deleteBank(id)).json());
+        const outcome = await deleteBank(id).then(
+          (reply) => optionChangeOutcome('delete', reply),
+          (e: unknown) => lostOptionChangeOutcome('delete', e),
+        );
+        if (outcome.kind === 'unknown') markMoneyMoved('unknown', 'payment_options');
         if (!stillHere()) return;
-        if (reply.ok) {
-          showSnackBar('Payment option deleted successfully');
-          // The page stays busy until the list without the option is back.
-          await fetchBanks();
-        } else {
-          showSnackBar(reply.message ?? 'Delete failed');
-        }
-      } catch (e) {
-        if (stillHere()) showSnackBar(`Error: ${errorText(e)}`);
+        showSnackBar(outcome.message);
+        // The page stays busy until the list without the option is back.
+        if (outcome.kind !== 'refused') await fresh.refresh();
       } finally {
-        if (stillHere()) setIsLoading(false);
+        if (stillHere()) {
+          setDeleting(false);
+          list.hold();
+        }
       }
     });
   };
@@ -257,7 +277,8 @@ function BankDetailsView() {
         <AddBankSheet
           onSaved={() => {
             route.close();
-            void fetchBanks();
+            list.hold();
+            void fresh.refresh();
           }}
         />
       ),
@@ -265,32 +286,44 @@ function BankDetailsView() {
     );
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    void fetchBanks();
-  }, []);
-
+  const rows = banks.data ?? [];
+  const error = banks.status === 'error' ? `Error: ${errorText(banks.error)}` : null;
+  const busy = deleting || (banks.status === 'loading' && banks.data === undefined);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <PageAppBar title={TITLE} background={AppColors.primary} />
-      {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading payment options" sx={{ color: AppColors.primary }} />
-        </Box>
-      ) : (
-        <PullToRefresh onRefresh={fetchBanks} sx={{ flex: 1 }} label="Reload payment options">
-          <Box sx={{ p: 2, pb: 12, minHeight: '100%' }}>
-            {banks.length === 0 ? (
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
-                <AccountBalanceRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
-                <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No payment options added yet.</Typography>
-              </Box>
-            ) : (
-              banks.map((b, i) => <OptionCard key={i} option={b} onDelete={() => deleteOption(b.id)} />)
-            )}
+      <Box ref={list.ref} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {busy ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading payment options" sx={{ color: AppColors.primary }} />
           </Box>
-        </PullToRefresh>
-      )}
+        ) : (
+          <PullToRefresh onRefresh={fresh.refresh} sx={{ flex: 1 }} label="Reload payment options">
+            <Box sx={{ p: 2, pb: 12, minHeight: '100%' }}>
+              {/* A failed reload says so itself; this line is for one still to come. */}
+              {fresh.stale && error === null ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
+              <ListBody
+                loading={banks.status === 'loading'}
+                error={error}
+                empty={rows.length === 0}
+                onRetry={() => void fresh.refresh()}
+                loadingLabel="Loading payment options"
+                retryIcon
+                emptyView={
+                  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1.5 }}>
+                    <AccountBalanceRounded sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.4 }} />
+                    <Typography sx={{ color: AppColors.slate, fontWeight: 600 }}>No payment options added yet.</Typography>
+                  </Box>
+                }
+              >
+                {rows.map((b, i) => (
+                  <OptionCard key={i} option={b} onDelete={() => deleteOption(b.id)} />
+                ))}
+              </ListBody>
+            </Box>
+          </PullToRefresh>
+        )}
+      </Box>
       <Fab
         variant="extended"
         onClick={showAddBankSheet}

@@ -1,6 +1,5 @@
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import GppBadRounded from '@mui/icons-material/GppBadRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -12,8 +11,8 @@ import { type ReactElement, useState } from 'react';
 import { appNavigator, useRoute } from '../../platform/navigator';
 import { safeServerPath, serverFileUrl } from '../../shell/core/server_api';
 import { PageAppBar } from '../../shell/ui/components';
+import { returnToHome } from '../../shell/ui/shell_context';
 import { AppColors } from '../../shell/ui/theme';
-import { HomePage } from '../../pages';
 
 // Pieces the fund pages share: the dialog that shows a server image (a QR code or a payment
 // proof), and the page shown to a role that may not manage funds.
@@ -48,21 +47,8 @@ export function showServerImageDialog(title: string, path: string): Promise<unkn
   return appNavigator.showDialog(() => <ServerImageDialog title={title} path={path} />, { label: title });
 }
 
-/** Stands in for a fund page when the role may not use it. */
-export function FundsAccessDenied({ title }: { title: string }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title={title} background={AppColors.primary} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-        <GppBadRounded sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.ink }}>
-          Access Denied
-        </Typography>
-        <Typography sx={{ color: AppColors.slate }}>Only distributors and administrators can open this page.</Typography>
-      </Box>
-    </Box>
-  );
-}
+/** Why a role that may not manage funds sees no fund page. */
+export const FUNDS_ACCESS_DENIED = 'Only distributors and administrators can open this page.';
 
 /** One "Label: value" line of a fund request card; nothing when the value is empty. */
 export function DetailLine({ label, value, sx }: { label: string; value: string; sx?: object }) {
@@ -99,7 +85,7 @@ export function FundPageBar({
         title={title}
         background={AppColors.primary}
         actions={
-          <IconButton aria-label="Home" onClick={() => void appNavigator.pushAndRemoveAll(<HomePage />)} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Home" onClick={returnToHome} sx={{ color: '#FFFFFF' }}>
             <HomeRounded />
           </IconButton>
         }

@@ -1,33 +1,11 @@
-import { objectReply, optionalText } from '../../shell/core/readers';
-import { FormatException, field, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, textField } from '../../shell/core/server_api';
-import { ActiveSession, currentRole } from '../../shell/core/session';
+import { isAmount } from '../../shell/core/money';
+import { done, type Outcome } from '../../shell/core/outcome';
+import { type ApiReply, FormatException, field, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, textField } from '../../shell/core/server_api';
+import { lostPostOutcome, type StatusPostTexts, statusPostOutcome } from '../dmt/dmt_models';
 
 // Fund requests, the parent's payment options and the rules of the pages that show them.
-// A row with a wrongly typed value is left out; the other rows are kept.
-
-/**
- * The drawer's rule for "Bank & UPI Settings" and "Manage Fund Requests", which the two pages
- * also check themselves: an administrator, or a distributor of any level.
- */
-export function canManageFunds(role: string = currentRole()): boolean {
-  const r = role.toLowerCase();
-  return ActiveSession.isAdmin || ['distributor', 'master distributor', 'md', 'sadmin', 'wlabel'].includes(r);
-}
-
-/** A JSON number's text with two decimals, rounded half up on its digits; other forms through Number. */
-export function twoDecimals(text: string): string {
-  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text.trim());
-  if (!m) {
-    const n = Number(text);
-    return Number.isFinite(n) ? n.toFixed(2) : '0.00';
-  }
-  const [, sign, whole, fraction = ''] = m;
-  const digits = fraction.padEnd(3, '0');
-  let cents = BigInt(whole) * 100n + BigInt(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) cents += 1n;
-  const rest = (cents % 100n).toString().padStart(2, '0');
-  return `${sign === '-' && cents !== 0n ? '-' : ''}${cents / 100n}.${rest}`;
-}
+// A row with a wrongly typed value is left out; the other rows are kept. Amounts stay as the
+// digits received and are shown with two decimals by the shared money text.
 
 /** The colour of a fund request's status word. */
 export function fundStatusColor(status: string): string {
@@ -46,11 +24,11 @@ function text(o: JsonObject, key: string, fallback = ''): string {
   return v;
 }
 
-/** A key that must be a JSON number when present; its text as written, "0" when absent. */
+/** A key that must be a JSON number a double holds when present; its text as written, "0" when absent. */
 function numberText(o: JsonObject, key: string): string {
   const v = field(o, key);
   if (v === undefined) return '0';
-  if (!isLosslessNumber(v)) throw new WrongType(key);
+  if (!isLosslessNumber(v) || !isAmount(v)) throw new WrongType(key);
   return v.value;
 }
 
@@ -208,15 +186,46 @@ export function managedRequestsOf(pendingBody: JsonValue, allBody: JsonValue): M
   return { pending, processed: rowsOf(answered, (o) => requestOf(o, '', true)) };
 }
 
-/** A post's `StatusReply`: success or not, and its "message" when it is text. */
-export function actionReplyOf(body: JsonValue): { ok: boolean; message: string | undefined } {
-  const o = objectReply(body);
-  const m = field(o, 'message');
-  return { ok: field(o, 'status') === 'SUCCESS', message: typeof m === 'string' ? m : undefined };
+/** The outcome of an answer whose reply was lost or unreadable. */
+export const FUND_ANSWER_UNKNOWN = 'The outcome of this answer is unknown. Check Processed History before answering again.';
+
+const ANSWER_TEXTS: StatusPostTexts = {
+  done: 'Processed successfully',
+  refused: 'Failed to process request',
+  unknown: () => FUND_ANSWER_UNKNOWN,
+};
+
+/** The reply to an approval or rejection: done, refused, or unknown when it cannot be read. */
+export function fundAnswerOutcome(reply: ApiReply): Outcome {
+  const outcome = statusPostOutcome(reply, ANSWER_TEXTS);
+  return outcome.kind === 'done' ? done(outcome.message) : outcome;
 }
 
-/** A post's refusal or success text: a "message" that is not text fails, as a bad reply. */
-export function strictActionReplyOf(body: JsonValue): { ok: boolean; message: string | undefined } {
-  const o = objectReply(body);
-  return { ok: field(o, 'status') === 'SUCCESS', message: optionalText(o, 'message') };
+export function lostFundAnswerOutcome(error: unknown): Outcome<never> {
+  return lostPostOutcome(error, ANSWER_TEXTS);
+}
+
+const ADD_OPTION_TEXTS: StatusPostTexts = {
+  done: 'Payment option added successfully',
+  refused: 'Failed to add option',
+  unknown: () => 'Could not confirm the new payment option. Check the list before adding it again.',
+};
+
+const DELETE_OPTION_TEXTS: StatusPostTexts = {
+  done: 'Payment option deleted successfully',
+  refused: 'Delete failed',
+  unknown: () => 'Could not confirm the delete. Check the list before deleting again.',
+};
+
+export type OptionChange = 'add' | 'delete';
+
+/** The reply to adding or deleting a payment option; the success text is always the page's own. */
+export function optionChangeOutcome(change: OptionChange, reply: ApiReply): Outcome {
+  const texts = change === 'add' ? ADD_OPTION_TEXTS : DELETE_OPTION_TEXTS;
+  const outcome = statusPostOutcome(reply, texts);
+  return outcome.kind === 'done' ? done(texts.done) : outcome;
+}
+
+export function lostOptionChangeOutcome(change: OptionChange, error: unknown): Outcome<never> {
+  return lostPostOutcome(error, change === 'add' ? ADD_OPTION_TEXTS : DELETE_OPTION_TEXTS);
 }

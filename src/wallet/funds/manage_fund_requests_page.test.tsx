@@ -1,9 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, onGet, onPost, rawJson, type Recorded, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
+import { TAP_HOLD_MS } from '../../platform/tap_hold';
+import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
+import { FUND_ANSWER_UNKNOWN } from './fund_models';
 import { ManageFundRequestsPage } from './manage_fund_requests_page';
 import { deferred } from '../../../test/deferred';
 
@@ -28,6 +31,10 @@ const row = (id: number, name: string, extra: Record<string, unknown> = {}) => (
 });
 
 const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap to refresh', hidden: true });
+// A failed reload stands above the rows it kept, with "Try Again".
+const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
+const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
 const lists = (seen: Recorded[]) => seen.filter((r) => r.path === LIST);
 const actions = (seen: Recorded[]) => seen.filter((r) => r.path === ACTION);
 
@@ -90,12 +97,14 @@ describe('the two lists', () => {
   it.each([
     ['the full list answers 500', () => json({ status: 'SUCCESS', data: [] }, 500)],
     ['the full list is refused', () => json({ status: 'FAILED', data: [] })],
-  ])('%s: neither list is filled and nothing is said', async (_name, allReply) => {
+  ])('%s: neither list is filled, no snack bar, and the failure shows in place of "No pending requests!"', async (_name, allReply) => {
     onGet(LIST, ({ request }) =>
       new URL(request.url).searchParams.get('status') === 'Pending' ? json({ status: 'SUCCESS', data: [row(1, 'Asha')] }) : allReply(),
     );
     await openPage();
-    expect(screen.getByText('No pending requests!')).toBeInTheDocument();
+    expect(screen.queryByText('Asha')).toBeNull();
+    expect(screen.queryByText('No pending requests!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
     expect(snackText()).toBeNull();
   });
 
@@ -103,6 +112,20 @@ describe('the two lists', () => {
     onGet(LIST, () => HttpResponse.error());
     await openPage();
     expect(snackText()).toMatch(/^Error: /);
+  });
+
+  it('a pulled reload that fails keeps the rows with the failure above them', async () => {
+    serveLists(() => [row(1, 'Asha')]);
+    await openPage();
+    expect(failedReload()).toBeNull();
+    onGet(LIST, () => json({ status: 'FAILED' }));
+    const area = screen.getByLabelText('Reload fund requests');
+    fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(area);
+    await flush(4);
+    expect(screen.getByText('Asha')).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
   });
 
   it('leaves out rows with wrongly typed values and keeps the others', async () => {
@@ -177,10 +200,11 @@ describe('answering a request', () => {
 
   it.each([
     ['a refusal', () => json({ status: 'FAILED' }), 'Failed to process request', 2],
-    ['a refusal with its message', () => rawJson('{"status":"FAILED","message":"Request already approved"}', 500), 'Request already approved', 2],
+    ['a refusal with its message', () => rawJson('{"status":"FAILED","message":"Request already approved"}', 409), 'Request already approved', 2],
     ['a success with its message', () => json({ status: 'SUCCESS', message: 'Fund request rejected' }), 'Fund request rejected', 4],
-    ['no connection', () => HttpResponse.error(), /^Error: .*The outcome is unknown; the lists are reloaded/, 4],
-    ['an error page', () => new Response('<html>', { status: 502 }), /^Error: .*The outcome is unknown/, 4],
+    ['no connection', () => HttpResponse.error(), FUND_ANSWER_UNKNOWN, 4],
+    ['an error page', () => new Response('<html>', { status: 502 }), FUND_ANSWER_UNKNOWN, 4],
+    ['a refusal under a 500', () => rawJson('{"status":"FAILED","message":"Database busy"}', 500), FUND_ANSWER_UNKNOWN, 4],
   ])('%s', async (_name, reply, message, listRequests) => {
     const seen = recordRequests();
     serveLists(() => [row(1, 'Asha')]);
@@ -189,9 +213,74 @@ describe('answering a request', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reject request of Asha' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Reject Fund Request' })).getByRole('button', { name: 'Reject' }));
     await flush(5);
-    expect(snackText()).toMatch(message);
+    expect(snackText()).toBe(message);
     expect(new URLSearchParams(actions(seen)[0].body).get('admin_remarks')).toBe('');
     expect(lists(seen)).toHaveLength(listRequests);
+  });
+
+  it('an answer whose reply is lost: the row leaves the pending tab, the lists reload until one reload succeeds, and money is marked as moved', async () => {
+    const seen = recordRequests();
+    let rows = [row(1, 'Asha'), row(2, 'Imran')];
+    serveLists(() => rows);
+    await openPage();
+    // The server records the rejection; the reply is lost, and so is the connection.
+    onPost(ACTION, () => {
+      rows = [{ ...rows[0], status: 'Rejected' }, rows[1]];
+      return HttpResponse.error();
+    });
+    onGet(LIST, () => HttpResponse.error());
+    fireEvent.click(screen.getByRole('button', { name: 'Reject request of Asha' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Reject Fund Request' })).getByRole('button', { name: 'Reject' }));
+    await flush(5);
+    expect(snackText()).toBe(FUND_ANSWER_UNKNOWN);
+    expect(unsettledViews.get().has('funds')).toBe(true);
+    expect(unsettledViews.get().has('balances')).toBe(true);
+    expect(screen.queryByText('Asha')).toBeNull();
+    expect(screen.getByText('Imran')).toBeInTheDocument();
+    expect(failedReload()).toBeInTheDocument();
+
+    serveLists(() => rows);
+    goOnline();
+    await flush(4);
+    expect(failedReload()).toBeNull();
+    expect(notUpdated()).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Processed History' }));
+    const panel = screen.getByRole('tabpanel', { name: 'Processed History' });
+    expect(within(panel).getByText('Asha')).toBeInTheDocument();
+    expect(within(panel).getByText('Rejected')).toBeInTheDocument();
+    expect(actions(seen)).toHaveLength(1);
+  });
+
+  it('an approval marks money as moved', async () => {
+    serveLists(() => [row(1, 'Asha')]);
+    onPost(ACTION, () => json({ status: 'SUCCESS' }));
+    await openPage();
+    const before = moneyMovedMarks.get();
+    fireEvent.click(screen.getByRole('button', { name: 'Approve request of Asha' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Approve Fund Request' })).getByRole('button', { name: 'Approve' }));
+    await flush(5);
+    expect(moneyMovedMarks.get()).toBe(before + 1);
+    expect(unsettledViews.get().size).toBe(0);
+  });
+
+  it('after an answer, the rest of a double tap does not reach the row that moved up', async () => {
+    let rows = [row(1, 'Asha'), row(2, 'Imran')];
+    serveLists(() => rows);
+    onPost(ACTION, () => {
+      rows = [{ ...rows[0], status: 'Approved' }, rows[1]];
+      return json({ status: 'SUCCESS' });
+    });
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Approve request of Asha' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Approve Fund Request' })).getByRole('button', { name: 'Approve' }));
+    await flush(5);
+    fireEvent.click(screen.getByRole('button', { name: 'Approve request of Imran' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
+    fireEvent.click(screen.getByRole('button', { name: 'Approve request of Imran' }));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Approve Fund Request' })).toBeInTheDocument();
   });
 
   it('a request whose id is text is shown, but its buttons do nothing', async () => {

@@ -2,11 +2,13 @@ import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useCallback, useRef, useState } from 'react';
+import { ymd } from '../../shell/core/dates';
+import { amountText, rupees } from '../../shell/core/money';
 import { ActiveSession } from '../../shell/core/session';
 import { ChoiceChips } from '../../shell/ui/choice_chips';
 import { SearchField } from '../../shell/ui/search_field';
-import { _fmt, DMR_STATUS_FILTERS, DMR_TYPE_FILTERS, dmrAmountText, dmrLedgerCsv, LEDGER_FILTERS, type LedgerChip, readDmrLedgerPage } from './ledger';
-import { FilterSelect, rangeKey, useLedgerRange } from './ledger_filters';
+import { DMR_STATUS_FILTERS, DMR_TYPE_FILTERS, dmrAmountText, dmrLedgerCsv, LEDGER_FILTERS, type LedgerChip, readDmrLedgerPage } from './ledger';
+import { CHIP_LOOK, FilterSelect, NOT_RECEIVED, rangeKey, useLedgerRange } from './ledger_filters';
 import { LedgerScaffold, useLedgerPage } from './ledger_page';
 import { _SummaryPill } from './ledger_tile';
 import { dmrHistory } from '../wallet_api';
@@ -14,6 +16,7 @@ import { dmrHistory } from '../wallet_api';
 // The DMR wallet's ledger: every filter, the ID / UTR search included, is the server's.
 
 const GREEN = '#10B981';
+const BAR_GREEN = '#059669';
 const swap = (rows: ReadonlyArray<readonly [string, string]>) => rows.map(([label, value]) => [value, label] as const);
 
 export function DmrHistoryPage() {
@@ -22,7 +25,7 @@ export function DmrHistoryPage() {
   const [statusFilter, setStatusFilter] = useState('');
   const [amountTyped, setAmountTyped] = useState('');
   const reloadRef = useRef<() => void>(() => {});
-  const { range, applyFilter } = useLedgerRange(() => reloadRef.current());
+  const { range, applyFilter } = useLedgerRange(() => reloadRef.current(), GREEN);
   const amount = dmrAmountText(amountTyped);
 
   const fetchPage = useCallback(
@@ -31,8 +34,8 @@ export function DmrHistoryPage() {
         await dmrHistory({
           mobile: ActiveSession.mobile,
           password: ActiveSession.password,
-          from: _fmt(range.from),
-          to: _fmt(range.to),
+          from: ymd(range.from),
+          to: ymd(range.to),
           page,
           txnType: txnTypeFilter,
           status: statusFilter,
@@ -51,7 +54,7 @@ export function DmrHistoryPage() {
   });
   reloadRef.current = () => void ledger.reload();
 
-  const lastBalance = useRef(0);
+  const lastBalance = useRef<string | null>(null);
   if (ledger.latest) lastBalance.current = ledger.latest.dmrBalance;
   const totals = ledger.extra;
 
@@ -63,21 +66,22 @@ export function DmrHistoryPage() {
       title="DMR History"
       subtitle="DMR wallet transaction ledger"
       headerBackground="linear-gradient(135deg, #022C22 0%, #065F46 55%, #059669 100%)"
+      collapsedBackground={BAR_GREEN}
       spinnerColor={GREEN}
       doneText="All records loaded"
       emptyIcon={CurrencyExchangeRounded}
       emptyTitle="No DMR transactions found"
       pills={
         <>
-          <_SummaryPill label="DMR Balance" value={`₹${lastBalance.current.toFixed(2)}`} color="#059669" />
-          <_SummaryPill label="Credits" value={`+₹${(totals?.totalCredit ?? 0).toFixed(2)}`} color="#10B981" />
-          <_SummaryPill label="Debits" value={`-₹${(totals?.totalDebit ?? 0).toFixed(2)}`} color="#EF4444" />
-          <_SummaryPill label="Refunds" value={`₹${(totals?.totalRefund ?? 0).toFixed(2)}`} color="#D97706" />
+          <_SummaryPill label="DMR Balance" value={lastBalance.current === null ? NOT_RECEIVED : rupees(lastBalance.current)} color={BAR_GREEN} />
+          <_SummaryPill label="Credits" value={totals ? `+₹${amountText(totals.totalCredit)}` : NOT_RECEIVED} color="#10B981" />
+          <_SummaryPill label="Debits" value={totals ? `-₹${amountText(totals.totalDebit)}` : NOT_RECEIVED} color="#EF4444" />
+          <_SummaryPill label="Refunds" value={totals ? rupees(totals.totalRefund) : NOT_RECEIVED} color="#D97706" />
         </>
       }
       filters={
         <>
-          <ChoiceChips<LedgerChip> label="Date" options={LEDGER_FILTERS} selected={range.chip} onSelect={(c) => void applyFilter(c)} color={GREEN} />
+          <ChoiceChips<LedgerChip> label="Date" options={LEDGER_FILTERS} selected={range.chip} onSelect={(c) => void applyFilter(c)} color={GREEN} unselected={CHIP_LOOK} />
           <SearchField value={txnIdFilter} onChange={setTxnIdFilter} placeholder="Search by ID / UTR..." clearable={false} sx={{ '& input': { py: '9px', fontSize: 13 } }} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <FilterSelect label="Type" value={txnTypeFilter} options={swap(DMR_TYPE_FILTERS)} onChange={setTxnTypeFilter} />

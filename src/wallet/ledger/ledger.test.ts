@@ -1,14 +1,16 @@
 import Papa from 'papaparse';
+import { ymd } from '../../shell/core/dates';
 import { describe, expect, it } from 'vitest';
-import { ApiReply, type JsonObject, parseJson } from '../../shell/core/server_api';
+import { ApiReply, type JsonObject, NetworkException, parseJson } from '../../shell/core/server_api';
 import {
-  _fmt,
   _typeLabel,
   chipRange,
+  csvValue,
   dmrAmountText,
   dmrLedgerCsv,
   filterLedgerRows,
   LedgerRefused,
+  ledgerFailureText,
   ledgerRowView,
   readDmrLedgerPage,
   readWalletLedgerPage,
@@ -26,12 +28,12 @@ describe('ledger dates', () => {
     [new Date(2025, 0, 1), '2025-01-01'],
     [new Date(999, 6, 4), '0999-07-04'],
   ])('%s is sent as %s', (d, text) => {
-    expect(_fmt(d)).toBe(text);
+    expect(ymd(d)).toBe(text);
   });
 
   const fmtRange = (chip: Parameters<typeof chipRange>[0], now: Date) => {
     const r = chipRange(chip, now);
-    return r && [_fmt(r.from), _fmt(r.to)];
+    return r && [ymd(r.from), ymd(r.to)];
   };
   it.each([
     ['Today', 'Today', new Date(2025, 2, 5, 10), ['2025-03-05', '2025-03-05']],
@@ -58,6 +60,7 @@ describe('a ledger row', () => {
     ['a negative outgoing amount', '{"direction":"debit","amount":-50}', false, { amount: '-₹-50.00', before: '₹0.00', after: '₹0.00' }],
     ['no amounts', '{}', false, { amount: '-₹0.00', before: '₹0.00', after: '₹0.00', dateLine: ' ' }],
     ['the balances', `{${base}}`, false, { before: '₹1000.50', after: '₹1500.50', dateLine: '2025-03-05 14:20:11' }],
+    ['amounts rounded on their digits', '{"direction":"credit","amount":1.005,"balance_before":2.675,"balance_after":99999999999999.99}', false, { amount: '+₹1.01', before: '₹2.68', after: '₹99999999999999.99' }],
     ['a short date', '{"date":"05-03-25"}', false, { dateLine: '05-03-25 ' }],
     ['a party', '{"party":"Asha","cr_name":"Ravi"}', false, { party: 'Asha' }],
     ['an empty party keeps its place', '{"party":"","cr_name":"Ravi"}', false, { party: '' }],
@@ -80,6 +83,8 @@ describe('a ledger row', () => {
   it.each([
     ['an amount as text', '{"amount":"500"}', false],
     ['a balance as text', '{"balance_after":"5"}', false],
+    ['an amount too large for a number', '{"amount":1e400}', false],
+    ['a balance too small for a number', '{"balance_before":-1e400}', true],
     ['a numeric wallet type', '{"type":5}', false],
     ['a numeric DMR title', '{"txn_type":5}', true],
     ['a numeric DMR status', '{"status":1}', true],
@@ -108,19 +113,21 @@ describe('a ledger row', () => {
 
 describe('ledger replies are read whole', () => {
   it('reads a wallet page', () => {
-    const page = readWalletLedgerPage(reply('{"status":"SUCCESS","data":[{"a":1}],"is_admin":true,"current_balance":10.5,"total_credit":3,"total_debit":2,"total_pages":3}'));
-    expect(page).toEqual({ rows: [{ a: expect.anything() }], totalPages: 3, extra: { isAdmin: true, currentBalance: 10.5, totalCredit: 3, totalDebit: 2 } });
+    const page = readWalletLedgerPage(reply('{"status":"SUCCESS","data":[{"a":1}],"is_admin":true,"current_balance":99999999999999.99,"total_credit":3.50,"total_debit":2,"total_pages":3}'));
+    expect(page).toEqual({ rows: [{ a: expect.anything() }], totalPages: 3, extra: { isAdmin: true, currentBalance: '99999999999999.99', totalCredit: '3.50', totalDebit: '2' } });
   });
 
   it('takes the defaults for absent keys', () => {
-    expect(readWalletLedgerPage(reply('{"status":"SUCCESS","data":[]}'))).toEqual({ rows: [], totalPages: 1, extra: { isAdmin: false, currentBalance: 0, totalCredit: 0, totalDebit: 0 } });
-    expect(readDmrLedgerPage(reply('{"status":"SUCCESS","data":[],"total_refund":null}')).extra).toEqual({ dmrBalance: 0, totalCredit: 0, totalDebit: 0, totalRefund: 0 });
+    expect(readWalletLedgerPage(reply('{"status":"SUCCESS","data":[]}'))).toEqual({ rows: [], totalPages: 1, extra: { isAdmin: false, currentBalance: '0', totalCredit: '0', totalDebit: '0' } });
+    expect(readDmrLedgerPage(reply('{"status":"SUCCESS","data":[],"total_refund":null}')).extra).toEqual({ dmrBalance: '0', totalCredit: '0', totalDebit: '0', totalRefund: '0' });
   });
 
   it.each([
     ['a text total_pages', '{"status":"SUCCESS","data":[],"total_pages":"3"}'],
     ['a fractional total_pages', '{"status":"SUCCESS","data":[],"total_pages":2.5}'],
     ['a text balance', '{"status":"SUCCESS","data":[],"current_balance":"10"}'],
+    ['a balance too large for a number', '{"status":"SUCCESS","data":[],"current_balance":1e400}'],
+    ['a total too large for a number', '{"status":"SUCCESS","data":[],"total_debit":1.2345678901234568e+400}'],
     ['a text is_admin', '{"status":"SUCCESS","data":[],"is_admin":"true"}'],
     ['a data element that is no object', '{"status":"SUCCESS","data":[{},1]}'],
     ['data missing', '{"status":"SUCCESS"}'],
@@ -135,6 +142,30 @@ describe('ledger replies are read whole', () => {
     ['HTTP 500', '{"status":"SUCCESS","data":[]}', 500],
   ])('counts %s as a refusal', (_name, body, status) => {
     expect(() => readDmrLedgerPage(reply(body, status))).toThrow(LedgerRefused);
+  });
+
+  const failure = (f: () => unknown) => {
+    try {
+      f();
+    } catch (e) {
+      return ledgerFailureText(e);
+    }
+    return null;
+  };
+  it.each([
+    ['HTTP 500', () => readWalletLedgerPage(reply('{}', 500)), 'Failed to load transactions (500)'],
+    ['a refusal with a message', () => readWalletLedgerPage(reply('{"status":"FAILED","message":"Invalid credentials"}')), 'Invalid credentials'],
+    ['a refusal without one', () => readWalletLedgerPage(reply('{"status":"FAILED"}')), 'Failed to load transactions'],
+    ['a bad reply', () => readWalletLedgerPage(reply('{"status":"SUCCESS","data":{}}')), 'Error: "data" is not a list'],
+    [
+      'a lost connection',
+      () => {
+        throw new NetworkException('Failed to fetch');
+      },
+      'Network error: Failed to fetch',
+    ],
+  ])('a failed load after %s says why', (_name, f, text) => {
+    expect(failure(f)).toBe(text);
   });
 });
 
@@ -197,6 +228,27 @@ describe('CSV export', () => {
     expect(parsed[1][2]).toBe('7,8');
     expect(parsed[1][9]).toBe('said "hi", then\nleft');
     expect(text).toContain('"said ""hi"", then\nleft"');
+  });
+
+  it.each([
+    ['a formula', '"=HYPERLINK(\\"http://x.example\\",\\"Pay\\")"', `'=HYPERLINK("http://x.example","Pay")`],
+    ['a plus', '"+91 98765"', "'+91 98765"],
+    ['a minus in text', '"-243"', "'-243"],
+    ['an at sign', '"@SUM(A1)"', "'@SUM(A1)"],
+    ['a tab', '"\\tx"', "'\tx"],
+    ['a carriage return', '"\\rx"', "'\rx"],
+    ['a formula sign later in the text', '"a=b"', 'a=b'],
+    ['a negative JSON number', '-243', '-243'],
+    ['a JSON number with its digits', '100.50', '100.50'],
+    ['a boolean', 'true', 'true'],
+    ['null', 'null', 'null'],
+  ])('a cell holding %s is written %j', (_name, json, cell) => {
+    expect(csvValue(parseJson(json))).toBe(cell);
+  });
+
+  it('defuses a formula in a quoted column of a whole line', () => {
+    const line = walletLedgerCsv([entry('{"party":"=1+1","amount":-243,"remarks":"-5 fee"}')]).split('\n')[1];
+    expect(line).toBe('"null","null","null","null","null",-243,null,null,"\'=1+1","\'-5 fee"');
   });
 
   it('writes only the header for no rows', () => {

@@ -1,17 +1,13 @@
 import Papa from 'papaparse';
+import { errorText } from '../../platform/debug_log';
 import type { PageReply } from '../../platform/use_paged_list';
-import { type ApiReply, FormatException, field, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, textOf } from '../../shell/core/server_api';
+import { amountText, isAmount, rupees, shortestDecimal } from '../../shell/core/money';
+import { type ApiReply, FormatException, field, intOf, isJsonArray, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, textOf } from '../../shell/core/server_api';
 
 // Ledger entries of the wallet and DMR ledgers, the dates their requests send, their replies
 // read whole before anything is applied, how a row is drawn, and their CSV text.
 
 export type LedgerEntry = JsonObject;
-
-/** A local date as yyyy-MM-dd, the year padded to four digits. */
-export function _fmt(d: Date): string {
-  const pad = (n: number, w: number) => String(n).padStart(w, '0');
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-}
 
 export const LEDGER_FILTERS = ['Today', 'Yesterday', 'This Week', 'This Month', 'Custom'] as const;
 export type LedgerChip = (typeof LEDGER_FILTERS)[number];
@@ -115,9 +111,8 @@ export const DMR_STATUS_FILTERS: ReadonlyArray<readonly [string, string]> = [
 export function dmrAmountText(typed: string): string {
   const t = typed.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return '';
-  const n = Number(t);
-  if (!(n > 0)) return '';
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+  if (!(Number(t) > 0)) return '';
+  return shortestDecimal(t);
 }
 
 // ---- Replies ----
@@ -130,11 +125,12 @@ export class LedgerRefused extends Error {
   }
 }
 
-function numberOr0(o: JsonObject, key: string): number {
+/** A JSON number kept as its digits ("0" when absent); text, or one too large for a double (1e400), fails. */
+function amountOr0(o: JsonObject, key: string): string {
   const v = field(o, key);
-  if (v === undefined) return 0;
-  if (!isLosslessNumber(v)) throw new FormatException(`"${key}" is not a number`);
-  return Number(v.value);
+  if (v === undefined) return '0';
+  if (!isLosslessNumber(v) || !isAmount(v)) throw new FormatException(`"${key}" is not a number`);
+  return v.value;
 }
 
 function totalPagesOf(o: JsonObject): number {
@@ -155,18 +151,29 @@ function entriesOf(o: JsonObject): LedgerEntry[] {
 }
 
 function successBody(reply: ApiReply): JsonObject {
-  if (reply.status !== 200) throw new LedgerRefused(`HTTP ${reply.status}`);
+  if (reply.status !== 200) throw new LedgerRefused(`Failed to load transactions (${reply.status})`);
   const body = reply.json();
   if (!isJsonObject(body)) throw new FormatException('Unexpected reply: not a JSON object');
-  if (body.status !== 'SUCCESS') throw new LedgerRefused(`status ${textOf(field(body, 'status')) ?? 'missing'}`);
+  if (body.status !== 'SUCCESS') {
+    const message = field(body, 'message');
+    throw new LedgerRefused(typeof message === 'string' && message.trim() !== '' ? message : 'Failed to load transactions');
+  }
   return body;
 }
 
+/** What a failed ledger load says on screen: the server's refusal, or the cause of the failure. */
+export function ledgerFailureText(error: unknown): string {
+  if (error instanceof LedgerRefused) return error.message;
+  if (error instanceof FormatException) return `Error: ${error.message}`;
+  return `Network error: ${errorText(error)}`;
+}
+
+/** The header figures of a reply, each as its digits were received. */
 export interface WalletLedgerExtra {
   isAdmin: boolean;
-  currentBalance: number;
-  totalCredit: number;
-  totalDebit: number;
+  currentBalance: string;
+  totalCredit: string;
+  totalDebit: string;
 }
 
 /** One wallet ledger page, every key checked before anything is used. */
@@ -180,18 +187,18 @@ export function readWalletLedgerPage(reply: ApiReply): PageReply<LedgerEntry, Wa
     totalPages: totalPagesOf(body),
     extra: {
       isAdmin: admin ?? false,
-      currentBalance: numberOr0(body, 'current_balance'),
-      totalCredit: numberOr0(body, 'total_credit'),
-      totalDebit: numberOr0(body, 'total_debit'),
+      currentBalance: amountOr0(body, 'current_balance'),
+      totalCredit: amountOr0(body, 'total_credit'),
+      totalDebit: amountOr0(body, 'total_debit'),
     },
   };
 }
 
 export interface DmrLedgerExtra {
-  dmrBalance: number;
-  totalCredit: number;
-  totalDebit: number;
-  totalRefund: number;
+  dmrBalance: string;
+  totalCredit: string;
+  totalDebit: string;
+  totalRefund: string;
 }
 
 export function readDmrLedgerPage(reply: ApiReply): PageReply<LedgerEntry, DmrLedgerExtra> {
@@ -201,10 +208,10 @@ export function readDmrLedgerPage(reply: ApiReply): PageReply<LedgerEntry, DmrLe
     rows,
     totalPages: totalPagesOf(body),
     extra: {
-      dmrBalance: numberOr0(body, 'dmr_balance'),
-      totalCredit: numberOr0(body, 'total_credit'),
-      totalDebit: numberOr0(body, 'total_debit'),
-      totalRefund: numberOr0(body, 'total_refund'),
+      dmrBalance: amountOr0(body, 'dmr_balance'),
+      totalCredit: amountOr0(body, 'total_credit'),
+      totalDebit: amountOr0(body, 'total_debit'),
+      totalRefund: amountOr0(body, 'total_refund'),
     },
   };
 }
@@ -251,13 +258,6 @@ export interface LedgerRowView {
   status: StatusBadgeLook | null;
 }
 
-function amountField(o: JsonObject, key: string): number {
-  const v = field(o, key);
-  if (v === undefined) return 0;
-  if (!isLosslessNumber(v)) throw new FormatException(`"${key}" is not a number`);
-  return Number(v.value);
-}
-
 function textTyped(o: JsonObject, key: string): string | undefined {
   const v = field(o, key);
   if (v === undefined) return undefined;
@@ -283,9 +283,9 @@ export function ledgerRowView(txn: LedgerEntry, isDmr: boolean): LedgerRowView {
   } else {
     title = _typeLabel(textTyped(txn, 'type') ?? '');
   }
-  const amount = amountField(txn, 'amount');
-  const before = amountField(txn, 'balance_before');
-  const after = amountField(txn, 'balance_after');
+  const amount = amountOr0(txn, 'amount');
+  const before = amountOr0(txn, 'balance_before');
+  const after = amountOr0(txn, 'balance_after');
   const status = isDmr ? textTyped(txn, 'status') : undefined;
   const partyValue = field(txn, 'party');
   const date = anyText(txn, 'date');
@@ -293,10 +293,10 @@ export function ledgerRowView(txn: LedgerEntry, isDmr: boolean): LedgerRowView {
     incoming,
     title,
     party: partyValue === undefined ? anyText(txn, 'cr_name') : (textOf(partyValue) ?? ''),
-    amount: `${incoming ? '+₹' : '-₹'}${amount.toFixed(2)}`,
+    amount: `${incoming ? '+₹' : '-₹'}${amountText(amount)}`,
     dateLine: `${date.length >= 10 ? date.slice(0, 10) : date} ${anyText(txn, 'time')}`,
-    before: `₹${before.toFixed(2)}`,
-    after: `₹${after.toFixed(2)}`,
+    before: rupees(before),
+    after: rupees(after),
     reference: anyText(txn, 'reference'),
     remarks: anyText(txn, 'remarks'),
     status: status === undefined ? null : statusLook(status),
@@ -305,9 +305,13 @@ export function ledgerRowView(txn: LedgerEntry, isDmr: boolean): LedgerRowView {
 
 // ---- CSV ----
 
-/** A value as received: a number in its source text, absent or null as "null". */
-function csvValue(o: LedgerEntry, key: string): string {
-  return textOf(field(o, key)) ?? 'null';
+// A text cell a spreadsheet would read as a formula gets a leading "'"; numbers are left alone.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A value as received: a number in its source text, absent or null as "null", formula-like text defused. */
+export function csvValue(v: JsonValue | undefined): string {
+  if (typeof v === 'string') return FORMULA_START.test(v) ? `'${v}` : v;
+  return textOf(v) ?? 'null';
 }
 
 function csv(header: readonly string[], keys: readonly string[], quoted: readonly boolean[], rows: readonly LedgerEntry[]): string {
@@ -316,7 +320,7 @@ function csv(header: readonly string[], keys: readonly string[], quoted: readonl
   // Listed columns always quoted; papaparse also quotes any other value holding a comma,
   // quote or line break, and doubles embedded quotes, so a remark cannot shift the fields.
   const body = Papa.unparse(
-    rows.map((r) => keys.map((k) => csvValue(r, k))),
+    rows.map((r) => keys.map((k) => csvValue(field(r, k)))),
     { quotes: [...quoted], newline: '\n', header: false, escapeFormulae: false },
   );
   return `${head}\n${body}\n`;
@@ -337,5 +341,3 @@ export function walletLedgerCsv(rows: readonly LedgerEntry[]): string {
 export function dmrLedgerCsv(rows: readonly LedgerEntry[]): string {
   return csv(DMR_HEADER, DMR_KEYS, DMR_QUOTED, rows);
 }
-
-

@@ -15,11 +15,14 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { useRoute } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
+import { holdTaps } from '../../platform/tap_hold';
 import { type PageReply, type PagedList, usePagedList } from '../../platform/use_paged_list';
 import { ListEndSpinner } from '../../shell/ui/list_end_spinner';
 import { CollapsingHeader, type CollapsingHeaderController, useCollapsingHeader } from '../../shell/ui/collapsing_header';
+import { ListError, ListErrorBanner } from '../../shell/ui/list_states';
+import { useFreshView } from '../../shell/core/use_fresh_view';
 import { AppColors } from '../../shell/ui/theme';
-import { type LedgerEntry, LedgerRefused } from './ledger';
+import { type LedgerEntry, LedgerRefused, ledgerFailureText } from './ledger';
 import { _WalletLedgerTile, LedgerRowStyles } from './ledger_tile';
 
 // What the wallet and DMR ledgers share: paging through one filter at a time (a new filter
@@ -43,7 +46,7 @@ export interface LedgerPage<X> extends PagedList<LedgerEntry, X> {
   /** The refresh button: a reload, with a red notice should it throw. */
   refresh: () => Promise<void>;
   /** Pull-to-refresh: nothing while a page is out. */
-  pullRefresh: () => Promise<void> | undefined;
+  pullRefresh: () => Promise<unknown> | undefined;
   /** Writes the loaded entries as CSV to the debug log. */
   exportCsv: () => void;
 }
@@ -72,6 +75,9 @@ export function useLedgerPage<X>({ key, fetchPage, logPrefix, toCsv, autoFill }:
     [fetchPage, logPrefix],
   );
   const list = usePagedList(fetchLogged, key);
+  // The ledgers list money rows: they follow every money action, and after an unknown one they
+  // reload until one reload succeeds.
+  const fresh = useFreshView('balances', list.reload);
   const header = useCollapsingHeader(LEDGER_HEADER_OPEN, LEDGER_HEADER_BAR);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const listRef = useRef(list);
@@ -81,7 +87,9 @@ export function useLedgerPage<X>({ key, fetchPage, logPrefix, toCsv, autoFill }:
     (top: number) => {
       header.onScroll(top);
       const l = listRef.current;
-      if (scrollElement && !l.loading && l.hasMore && nearEnd(scrollElement)) l.loadMore();
+      // After a failed page 1 it is "Try Again" that asks again, not every scroll.
+      const reloadFailed = l.page === 0 && l.error !== undefined;
+      if (scrollElement && !l.loading && !reloadFailed && l.hasMore && nearEnd(scrollElement)) l.loadMore();
     },
     [header, scrollElement],
   );
@@ -95,7 +103,7 @@ export function useLedgerPage<X>({ key, fetchPage, logPrefix, toCsv, autoFill }:
 
   const refresh = async () => {
     try {
-      await list.reload();
+      await fresh.refresh();
     } catch {
       showSnackBar('Unable to refresh data. Please check your internet connection and try again.', { background: SnackColors.error, durationMs: 4000 });
     }
@@ -119,20 +127,21 @@ export function useLedgerPage<X>({ key, fetchPage, logPrefix, toCsv, autoFill }:
     scrollElement,
     onScroll,
     refresh,
-    pullRefresh: () => (list.loading ? undefined : list.reload()),
+    pullRefresh: () => (list.loading ? undefined : fresh.refresh()),
     exportCsv,
   };
 }
 
-function LedgerRows({ rows, isDmr, scrollElement }: { rows: readonly LedgerEntry[]; isDmr: boolean; scrollElement: HTMLDivElement | null }) {
+function LedgerRows({ rows, isDmr, scrollElement, above }: { rows: readonly LedgerEntry[]; isDmr: boolean; scrollElement: HTMLDivElement | null; above: unknown }) {
   const container = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  // The list's offset in the scroll area: measured when the area arrives, not on every
-  // render, so scrolling forces no extra layout.
+  // The list's offset in the scroll area: measured when the area arrives or what stands above
+  // the list changes, not on every render, so scrolling forces no extra layout.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `above` moves the list
   useLayoutEffect(() => {
     if (!container.current || !scrollElement) return;
     setMargin(container.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
-  }, [scrollElement]);
+  }, [scrollElement, above]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
@@ -164,6 +173,8 @@ export interface LedgerScaffoldProps<X> {
   title: string;
   subtitle: string;
   headerBackground: string;
+  /** The pinned bar's background once the header has collapsed; the header's own by default. */
+  collapsedBackground?: string;
   pills: ReactNode;
   filters: ReactNode;
   doneText: string;
@@ -176,15 +187,26 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
   const route = useRoute();
   const { ledger } = p;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const showList = p.rows.length > 0 || ledger.loading;
+  // Page 1 failed: the rows before it stay under the reason (a later page that fails keeps its
+  // spinner and is asked again on the next scroll).
+  const failed = ledger.error !== undefined && ledger.page === 0 && !ledger.loading;
+  const showList = p.rows.length > 0 || (ledger.loading && !failed);
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F5F9' }}>
       <LedgerRowStyles />
       <CollapsingHeader
         controller={ledger.header}
         background={p.headerBackground}
+        collapsedBackground={p.collapsedBackground}
         leading={
-          <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={(e) => {
+              holdTaps(e.currentTarget);
+              route.close();
+            }}
+            sx={{ color: '#FFFFFF' }}
+          >
             <ArrowBackIosNewRounded fontSize="small" />
           </IconButton>
         }
@@ -230,16 +252,21 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
         <Box sx={{ height: `calc(${LEDGER_HEADER_OPEN}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }} />
         <Box sx={{ background: '#FFFFFF', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25, boxShadow: '0 1px 0 #E2E8F0' }}>{p.filters}</Box>
         {showList ? (
-          <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
-            <LedgerRows rows={p.rows} isDmr={p.isDmr} scrollElement={ledger.scrollElement} />
+          <Box sx={{ pt: failed ? 0 : 1.5, pb: 3 }}>
+            {failed ? <ListErrorBanner message={ledgerFailureText(ledger.error)} onRetry={() => void ledger.refresh()} /> : null}
+            <Box sx={{ px: 2 }}>
+              <LedgerRows rows={p.rows} isDmr={p.isDmr} scrollElement={ledger.scrollElement} above={failed} />
+            </Box>
             <Box data-testid="ledger-footer" data-done={ledger.hasMore ? undefined : 'true'} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              {ledger.hasMore ? (
+              {failed ? null : ledger.hasMore ? (
                 <ListEndSpinner color={p.spinnerColor} />
               ) : (
                 <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{p.doneText}</Typography>
               )}
             </Box>
           </Box>
+        ) : failed ? (
+          <ListError message={ledgerFailureText(ledger.error)} onRetry={() => void ledger.refresh()} retryIcon />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8, px: 4, gap: 1 }}>
             <p.emptyIcon sx={{ fontSize: 72, color: AppColors.slate, opacity: 0.25 }} />

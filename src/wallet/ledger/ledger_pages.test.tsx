@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ymd } from '../../shell/core/dates';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
 import { json, onGet, rawJson, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
+import { markMoneyMoved } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { DmrHistoryPage } from './dmr_history_page';
-import { _fmt } from './ledger';
 import { WalletHistoryPage } from './wallet_history_page';
 import { deferred } from '../../../test/deferred';
 
@@ -39,7 +41,7 @@ describe('the wallet history', () => {
     onGet(WALLET, () => json(page([row('P1')])));
     renderPage(<WalletHistoryPage />);
     await screen.findByText('P1');
-    const today = _fmt(new Date());
+    const today = ymd(new Date());
     expect(seen[0].keys).toEqual(['mobile', 'password', 'from', 'to', 'ttype', 'page']);
     expect(seen[0].query).toEqual({ mobile: '9000000002', password: 'p w&1', from: today, to: today, ttype: 'all', page: '1' });
     expect(seen[0].url.search).toBe(`?mobile=9000000002&password=p%20w%261&from=${today}&to=${today}&ttype=all&page=1`);
@@ -98,12 +100,22 @@ describe('the wallet history', () => {
     expect(debugLogEntries()).toEqual(['WalletHistory fetch error: "total_pages" is not a whole number']);
   });
 
-  it('shows the empty state after a failed first page and logs it', async () => {
-    onGet(WALLET, () => rawJson('{"status":"SUCCESS","data":{}}'));
+  it.each([
+    ['an unreadable page', () => rawJson('{"status":"SUCCESS","data":{}}'), 'Error: "data" is not a list', ['WalletHistory fetch error: "data" is not a list']],
+    ['a lost reply', () => HttpResponse.error(), /^Network error: /, [expect.stringMatching(/^WalletHistory fetch error: /)]],
+    ['a refusal', () => json({ status: 'FAILED', message: 'Invalid credentials' }), 'Invalid credentials', []],
+  ])('after %s on the first page says why with "Try Again", never an empty result or ₹0.00 totals', async (_name, resolver, message, logged) => {
+    onGet(WALLET, resolver);
     renderPage(<WalletHistoryPage />);
-    expect(await screen.findByText('No transactions found')).toBeInTheDocument();
-    expect(screen.getByText('Try changing your date filter')).toBeInTheDocument();
-    expect(debugLogEntries()).toEqual(['WalletHistory fetch error: "data" is not a list']);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('No transactions found')).toBeNull();
+    expect(screen.getByLabelText('Credits —')).toBeInTheDocument();
+    expect(screen.getByLabelText('Balance —')).toBeInTheDocument();
+    expect(debugLogEntries()).toEqual(logged);
+    onGet(WALLET, () => json(page([row('P1')], { total_credit: 5 })));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('P1')).toBeInTheDocument();
+    expect(screen.getByLabelText('Credits +₹5.00')).toBeInTheDocument();
   });
 
   it('drops the reply of an old filter and shows the latest filter\'s', async () => {
@@ -133,7 +145,7 @@ describe('the wallet history', () => {
     await waitFor(() => expect(seen).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Yesterday' }));
     await waitFor(() => expect(seen).toHaveLength(3));
-    const y = _fmt(new Date(Date.now() - 86_400_000));
+    const y = ymd(new Date(Date.now() - 86_400_000));
     expect([seen[2].query.from, seen[2].query.to]).toEqual([y, y]);
     expect(screen.getByRole('button', { name: 'Yesterday' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -175,6 +187,68 @@ describe('the wallet history', () => {
     expect(screen.getByRole('combobox', { name: 'Type' })).toHaveTextContent('All');
   });
 
+  it('keeps the rows and totals of the last good load when a refresh fails, under the reason and "Try Again"', async () => {
+    onGet(WALLET, () => json(page([row('P1'), row('P2')], { current_balance: 48210.75, total_credit: 12.5, total_debit: 3 })));
+    renderPage(<WalletHistoryPage />);
+    await screen.findByText('P1');
+    onGet(WALLET, () => HttpResponse.error());
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Network error: /);
+    expect(parties()).toEqual(['P1', 'P2']);
+    expect(screen.getByLabelText('Credits +₹12.50')).toBeInTheDocument();
+    expect(screen.getByLabelText('Debits -₹3.00')).toBeInTheDocument();
+    expect(screen.getByLabelText('Balance ₹48210.75')).toBeInTheDocument();
+    expect(screen.queryByText('No transactions found')).toBeNull();
+    expect(screen.queryByText('All transactions loaded')).toBeNull();
+    onGet(WALLET, () => json(page([row('P3')], { current_balance: 1, total_credit: 0, total_debit: 0 })));
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try Again' }));
+    await screen.findByText('P3');
+    expect(parties()).toEqual(['P3']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reloads after money moved, and after an unknown outcome until a reload succeeds', async () => {
+    const seen = recordRequests();
+    onGet(WALLET, () => json(page([row('P1')])));
+    renderPage(<WalletHistoryPage />);
+    await screen.findByText('P1');
+    act(() => markMoneyMoved());
+    await waitFor(() => expect(seen).toHaveLength(2));
+    onGet(WALLET, () => HttpResponse.error());
+    act(() => markMoneyMoved('unknown', 'balances', 'members'));
+    await waitFor(() => expect(seen).toHaveLength(3));
+    await screen.findByRole('alert');
+    onGet(WALLET, () => json(page([row('P9')])));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await screen.findByText('P9');
+    expect(seen).toHaveLength(4);
+  });
+
+  it('keeps an administrator\'s type in the dropdown while a reload runs and after one fails', async () => {
+    const seen = recordRequests();
+    onGet(WALLET, () => json(page([row('P1')], { is_admin: true })));
+    renderPage(<WalletHistoryPage />);
+    await screen.findByText('P1');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Type' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Recharge Failed' }));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    const type = () => screen.getByRole('combobox', { name: 'Type' });
+    await waitFor(() => expect(type()).toHaveTextContent('Recharge Failed'));
+    const held = deferred<Response>();
+    onGet(WALLET, () => held.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(type()).toHaveTextContent('Recharge Failed');
+    held.resolve(HttpResponse.error() as unknown as Response);
+    await screen.findByRole('button', { name: 'Try Again' });
+    expect(type()).toHaveTextContent('Recharge Failed');
+    onGet(WALLET, () => json(page([row('P2')], { is_admin: true })));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await screen.findByText('P2');
+    expect(seen.map((r) => r.query.ttype)).toEqual(['all', 'Recharge Failed', 'Recharge Failed', 'Recharge Failed']);
+    expect(type()).toHaveTextContent('Recharge Failed');
+  });
+
   it('exports every loaded entry, whatever the search, and says where', async () => {
     onGet(WALLET, () => json(page([row('P1', { remarks: 'a,b' }), row('P2')])));
     renderPage(<WalletHistoryPage />);
@@ -205,7 +279,7 @@ describe('the DMR history', () => {
     onGet(DMR, () => json(page([row('P1', { txn_type: 'DMR Credit', status: 'SUCCESS' })])));
     renderPage(<DmrHistoryPage />);
     await screen.findByText('P1');
-    const today = _fmt(new Date());
+    const today = ymd(new Date());
     expect(seen[0].keys).toEqual(['mobile', 'password', 'from', 'to', 'page', 'txn_type', 'status', 'amount', 'txn_id']);
     expect(seen[0].url.search).toBe(`?mobile=9000000002&password=p%20w%261&from=${today}&to=${today}&page=1&txn_type=&status=&amount=&txn_id=`);
     expect(screen.getByText('DMR Credit')).toBeInTheDocument();
@@ -243,11 +317,33 @@ describe('the DMR history', () => {
     expect(screen.getByLabelText('DMR Balance ₹52.00')).toBeInTheDocument();
   });
 
-  it('does not log a refused reply but shows its empty state', async () => {
+  it('does not log a refused reply but says it failed', async () => {
     onGet(DMR, () => json({ status: 'FAILED' }));
     renderPage(<DmrHistoryPage />);
-    expect(await screen.findByText('No DMR transactions found')).toBeInTheDocument();
+    expect(await screen.findByText('Failed to load transactions')).toBeInTheDocument();
+    expect(screen.queryByText('No DMR transactions found')).toBeNull();
+    expect(screen.getByLabelText('Refunds —')).toBeInTheDocument();
     expect(debugLogEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['DMR', () => <DmrHistoryPage />, DMR, 'rgb(16, 185, 129)'],
+    ['wallet', () => <WalletHistoryPage />, WALLET, 'rgb(79, 70, 229)'],
+  ])('opens the %s custom range in its own colour, on the start date', async (_name, pageOf, path, color) => {
+    onGet(path, () => json(page([row('P1')])));
+    renderPage(pageOf());
+    await screen.findByText('P1');
+    fireEvent.click(screen.getByRole('button', { name: 'Custom' }));
+    const start = await screen.findByRole('button', { name: /Start date/ });
+    expect(start).toHaveAttribute('aria-pressed', 'true');
+    expect(getComputedStyle(start).borderColor).toBe(color);
+  });
+
+  it('pins a solid green bar when the header collapses', async () => {
+    onGet(DMR, () => json(page([row('P1')])));
+    renderPage(<DmrHistoryPage />);
+    await screen.findByText('P1');
+    expect(screen.getByTestId('collapsed-background')).toHaveStyle({ background: '#059669' });
   });
 
   it('exports the DMR columns', async () => {
