@@ -19,7 +19,6 @@ import { ChoiceChips } from '../shell/ui/choice_chips';
 import { PageAppBar } from '../shell/ui/components';
 import { type DateRange, pickDateRange } from '../shell/ui/date_pickers';
 import { ListBody } from '../shell/ui/list_body';
-import { NotUpdatedLine } from '../shell/ui/not_updated_line';
 import { SearchField } from '../shell/ui/search_field';
 import { AppColors } from '../shell/ui/theme';
 import type { ActionHost } from './order_action_buttons';
@@ -154,13 +153,8 @@ export function MyOrdersPage() {
       </Box>
       <Box ref={tapHold.ref} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh onRefresh={() => (isLoading ? undefined : refresh())} scrollRef={scrollRef} label="Orders">
-          {/* Old rows are marked while the list waits for a reload that settles an unknown outcome. */}
-          {fresh.stale && orders.status !== 'error' && orders.data !== undefined ? (
-            <Box sx={{ px: 2, pt: 1 }}>
-              <NotUpdatedLine onRefresh={fetchOrders} />
-            </Box>
-          ) : null}
           <ListBody
+            stale={fresh.stale}
             loading={isLoading}
             error={errorMessage}
             empty={filteredOrders.length === 0}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListBody } from './list_body';
 
-function body(p: { loading: boolean; error?: string | null; rows: string[]; onRetry?: () => void; plainError?: boolean }) {
+function body(p: { loading: boolean; error?: string | null; rows: string[]; onRetry?: () => void; plainError?: boolean; stale?: boolean }) {
   return render(
     <ListBody
       loading={p.loading}
@@ -14,6 +14,7 @@ function body(p: { loading: boolean; error?: string | null; rows: string[]; onRe
       emptyTitle="No rides found"
       loadingLabel="Loading rides"
       plainError={p.plainError}
+      stale={p.stale}
     >
       {p.rows.map((r) => (
         <p key={r}>{r}</p>
@@ -40,6 +41,25 @@ describe('ListBody', () => {
     expect(screen.queryByText('Network error: Failed to fetch') !== null).toBe(seen.error);
     expect(retry() !== null).toBe(seen.error);
     expect(screen.queryByText('No rides found') !== null).toBe(seen.empty);
+  });
+
+  // Figures still to be confirmed after an unknown outcome carry the line; a failure says so itself.
+  it.each([
+    ['old rows', { loading: false, rows: ['Booking #7'] }, true],
+    ['old rows while a reload is out', { loading: true, rows: ['Booking #7'] }, true],
+    ['an empty list', { loading: false, rows: [] }, true],
+    ['a first load', { loading: true, rows: [] }, false],
+    ['a failed reload', { loading: false, error: 'Network error: Failed to fetch', rows: ['Booking #7'] }, false],
+    ['a failed first load', { loading: false, error: 'Network error: Failed to fetch', rows: [] }, false],
+  ])('stale %s: the not-updated line shows: %s', (_, props, shown) => {
+    const onRetry = vi.fn();
+    body({ ...props, stale: true, onRetry });
+    const line = screen.queryByRole('button', { name: 'Not updated: tap to refresh' });
+    expect(line !== null).toBe(shown);
+    if (line) {
+      fireEvent.click(line);
+      expect(onRetry).toHaveBeenCalledOnce();
+    }
   });
 
   it('"Try Again" over kept rows asks again', () => {

@@ -43,12 +43,12 @@ export function ListError({ message, onRetry, retryIcon = false, plain = false }
   );
 }
 
-/** A failed reload above the rows it kept: the reason and "Try Again", in one band. */
-export function ListErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failed reload above the rows it kept: the reason and "Try Again", in one band; `inset` gives it side margins. */
+export function ListErrorBanner({ message, onRetry, inset = true }: { message: string; onRetry: () => void; inset?: boolean }) {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mx: 2, my: 1.5, p: 1.5, borderRadius: '12px', background: '#FEF2F2', border: '1px solid #FECACA' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mx: inset ? 2 : 0, my: 1.5, p: 1.5, borderRadius: '12px', background: '#FEF2F2', border: '1px solid #FECACA' }}
     >
       <ErrorOutlineRounded sx={{ fontSize: 22, color: AppColors.error, flexShrink: 0 }} />
       <Typography sx={{ flex: 1, minWidth: 0, color: AppColors.ink, fontSize: 13, fontWeight: 600, wordBreak: 'break-word' }}>{message}</Typography>

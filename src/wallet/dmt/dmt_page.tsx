@@ -20,7 +20,6 @@ import type { Outcome } from '../../shell/core/outcome';
 import { useFreshView } from '../../shell/core/use_fresh_view';
 import { PageAppBar, SectionHeader } from '../../shell/ui/components';
 import { ListBody } from '../../shell/ui/list_body';
-import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
 import { addBeneficiary, checkSender as checkSenderRequest, dmtStatus, getBeneficiaries, registerSender } from './dmt_api';
@@ -151,13 +150,19 @@ function SectionList<T>({
   const rows = load.data ?? [];
   const error = load.status === 'error' ? `Error: ${errorText(load.error)}` : null;
   return (
-    <>
-      {/* A failed reload says so itself; this line is for one still to come. */}
-      {stale && error === null ? <NotUpdatedLine onRefresh={refresh} /> : null}
-      <ListBody loading={load.status === 'loading'} error={error} empty={rows.length === 0} onRetry={refresh} loadingLabel={loadingLabel} emptyView={empty} retryIcon>
-        {rows.map(row)}
-      </ListBody>
-    </>
+    <ListBody
+      loading={load.status === 'loading'}
+      error={error}
+      empty={rows.length === 0}
+      stale={stale}
+      inset={false}
+      onRetry={refresh}
+      loadingLabel={loadingLabel}
+      emptyView={empty}
+      retryIcon
+    >
+      {rows.map(row)}
+    </ListBody>
   );
 }
 

@@ -24,7 +24,6 @@ import { pickImage } from '../../shell/core/platform_picker_stub';
 import { useFreshView } from '../../shell/core/use_fresh_view';
 import { ModernCard, PrimaryButton } from '../../shell/ui/components';
 import { ListBody } from '../../shell/ui/list_body';
-import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AppColors } from '../../shell/ui/theme';
 import { transferAmountText } from '../dmt/dmt_models';
@@ -299,11 +298,11 @@ export function AddMoneyPage() {
           {parent.status === 'loading' ? <Spinner label="Loading parent details" /> : <SubmitForm parent={parent.data ?? NO_PARENT} />}
         </Box>
         <Box sx={{ display: tab === 1 ? 'block' : 'none', p: 2, pb: 5 }}>
-          {/* A failed reload says so itself; this line is for one still to come. */}
-          {historyFresh.stale && historyError === null ? <NotUpdatedLine onRefresh={() => void historyFresh.refresh()} /> : null}
           <ListBody
             loading={history.status === 'loading'}
             error={historyError}
+            stale={historyFresh.stale}
+            inset={false}
             empty={rows.length === 0}
             onRetry={() => void historyFresh.refresh()}
             loadingLabel="Loading fund requests"

@@ -38,7 +38,6 @@ import { mayManageFunds } from '../../shell/core/roles';
 import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ModernCard, PageAppBar, PrimaryButton } from '../../shell/ui/components';
 import { ListBody } from '../../shell/ui/list_body';
-import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { SheetTitle } from '../../shell/ui/sheet_parts';
 import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
@@ -300,9 +299,9 @@ function BankDetailsView() {
         ) : (
           <PullToRefresh onRefresh={fresh.refresh} sx={{ flex: 1 }} label="Reload payment options">
             <Box sx={{ p: 2, pb: 12, minHeight: '100%' }}>
-              {/* A failed reload says so itself; this line is for one still to come. */}
-              {fresh.stale && error === null ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
               <ListBody
+                stale={fresh.stale}
+                inset={false}
                 loading={banks.status === 'loading'}
                 error={error}
                 empty={rows.length === 0}

@@ -28,7 +28,6 @@ import { useFreshView, useUnsettled } from '../../shell/core/use_fresh_view';
 import { ModernCard } from '../../shell/ui/components';
 import { IconDialogTitle } from '../../shell/ui/icon_dialog_title';
 import { ListBody } from '../../shell/ui/list_body';
-import { NotUpdatedLine } from '../../shell/ui/not_updated_line';
 import { StatusBadge } from '../../shell/ui/status_badge';
 import { AccessDeniedPage } from '../../shell/ui/access_denied_page';
 import { AppColors } from '../../shell/ui/theme';
@@ -205,9 +204,9 @@ function ManageFundRequestsView() {
           <Box id="fund-panel" role="tabpanel" aria-labelledby={`fund-tab-${tab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <PullToRefresh onRefresh={fresh.refresh} sx={{ flex: 1 }} label="Reload fund requests">
               <Box sx={{ p: 2, pb: 4, minHeight: '100%' }}>
-                {/* A failed reload says so itself; this line is for one still to come. */}
-                {fresh.stale && error === null ? <NotUpdatedLine onRefresh={() => void fresh.refresh()} /> : null}
                 <ListBody
+                  stale={fresh.stale}
+                  inset={false}
                   loading={lists.status === 'loading'}
                   error={error}
                   empty={rows.length === 0}
