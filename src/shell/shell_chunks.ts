@@ -8,6 +8,7 @@ export const loadLoginPage = () => import('./login/login_page');
 export const loadLoginDialogs = () => import('./login/login_dialogs');
 export const loadMainNavigation = () => import('./main_navigation');
 export const loadHomePage = () => HomePage.preload();
+export const loadFirstScreenWarmUp = () => import('./home/first_screen_warm_up').then((m) => m.FirstScreenWarmUp);
 
 /** A page from a chunk: at once when the chunk is in, else through Suspense. */
 function chunkPage(load: () => Promise<ComponentType>) {

@@ -156,6 +156,14 @@ describe('LoginPage', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it("draws the home's first screen pieces once, out of sight, sending nothing", async () => {
+    const seen = recordRequests();
+    const { container } = renderPage(<LoginPage />);
+    await waitFor(() => expect(container.querySelector('[hidden][aria-hidden] .dh-button')).not.toBeNull(), { timeout: 10000 });
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(seen).toHaveLength(0);
+  });
+
   it('shows and hides the password', async () => {
     renderPage(<LoginPage />);
     const field = await screen.findByLabelText('Password');

@@ -11,14 +11,14 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
 import { useMounted } from '../../platform/use_mounted';
 import { PrimaryButton } from '../ui/components';
 import { loginDetailsFrom, parseLoginReply, roleFromTypeCode } from './login';
 import { LogoImage } from '../ui/logo';
-import { LazyMainNavigationPage, loadHomePage, loadLoginDialogs, prefetch, preloadMainNavigation } from '../shell_chunks';
+import { LazyMainNavigationPage, loadFirstScreenWarmUp, loadHomePage, loadLoginDialogs, prefetch, preloadMainNavigation } from '../shell_chunks';
 import { isJsonObject } from '../core/server_api';
 import { ActiveSession, markSignInEnded } from '../core/session';
 import { accountAuth, getUserDetails } from '../core/shell_api';
@@ -36,11 +36,21 @@ export function LoginPage() {
   const busy = useRef(false);
   const mounted = useMounted();
 
-  // The shell and home load while the user types, so signing in waits only for the replies.
+  // The shell and home load while the user types, so signing in waits only for the replies;
+  // then the home's first screen pieces are drawn once out of sight, so their styles and code
+  // are ready too. In a transition: a keystroke comes first.
+  const [warmUp, setWarmUp] = useState<ComponentType | null>(null);
   useEffect(() => {
     // One after the other: they share modules, and the shell is needed first.
-    prefetch(() => preloadMainNavigation().then(loadHomePage));
-  }, []);
+    prefetch(() =>
+      preloadMainNavigation()
+        .then(loadHomePage)
+        .then(loadFirstScreenWarmUp)
+        .then((c) => {
+          if (mounted()) startTransition(() => setWarmUp(() => c));
+        }),
+    );
+  }, [mounted]);
 
   const handleLogin = async () => {
     if (busy.current) return;
@@ -94,6 +104,7 @@ export function LoginPage() {
     }
   };
 
+  const WarmUp = warmUp;
   const iconColor = (name: 'mobile' | 'password') => (focused === name ? AppColors.primary : AppColors.slate);
 
   return (
@@ -253,6 +264,11 @@ export function LoginPage() {
           </Box>
         </Box>
       </Box>
+      {WarmUp ? (
+        <div hidden aria-hidden inert>
+          <WarmUp />
+        </div>
+      ) : null}
     </Box>
   );
 }
