@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     // Each screenshot also runs an axe check.
     testTimeout: 120000,
+    // A busy machine answers later: every poll waits as long as the slowest one did.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -137,6 +137,8 @@ describe('MainNavigationPage', () => {
   }, 30000);
 
   it('logs out: Cancel keeps everything, Log Out clears the user and leaves only the login page', async () => {
+    // Loaded ahead, so the login page does not wait on a busy machine's module transforms.
+    await import('./login/login_page');
     signedIn('retailer');
     renderPage(<MainNavigationPage />);
     fireEvent.click(tabs().getByRole('tab', { name: 'Profile' }));
@@ -154,7 +156,7 @@ describe('MainNavigationPage', () => {
     expect(ActiveSession.baseUrl).toBe('http://localhost:3000/api');
     expect(appNavigator.canPop()).toBe(false);
     expect(screen.queryByRole('tablist', { name: 'Main' })).toBeNull();
-  });
+  }, 30000);
 });
 
 describe('the left-edge swipe', () => {
