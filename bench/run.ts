@@ -1,23 +1,21 @@
-import type { Figure } from './figure';
+import type { Figure, RunResult } from './figure';
 import { FIGURES } from './figures';
 import { buildApp, createHarness, median } from './harness';
 
 // `npm run bench`: builds the app, serves it on fresh stand-ins and prints each figure's
-// median over cold runs beside its budget. `npm run bench -- idle` runs the figures whose
-// name contains "idle". Not part of `npm test`.
+// median over cold runs beside its budget, with the lowest and highest run. `npm run bench -- idle`
+// runs the figures whose name contains "idle". Not part of `npm test`.
 
 async function runFigure(h: Awaited<ReturnType<typeof createHarness>>, f: Figure): Promise<boolean> {
-  const values: number[] = [];
-  let note = '';
-  for (let i = 0; i < f.runs; i++) {
-    const r = await f.measure(h);
-    values.push(r.value);
-    note = r.note ?? note;
-  }
+  const results: RunResult[] = [];
+  for (let i = 0; i < f.runs; i++) results.push(await f.measure(h));
+  const values = results.map((r) => r.value);
   const value = median(values);
   const ok = f.within(value);
-  const runs = f.runs > 1 ? `median of ${f.runs}` : 'one run';
+  const runs = f.runs > 1 ? `median of ${f.runs}, min ${f.format(Math.min(...values))}, max ${f.format(Math.max(...values))}` : 'one run';
+  const note = f.note ? f.note(results) : (results.findLast((r) => r.note)?.note ?? '');
   console.log(`${ok ? 'PASS' : 'FAIL'}  ${f.name}: ${f.format(value)} (budget ${f.budget}; ${runs}${note ? `; ${note}` : ''})`);
+  if (f.runs > 1) console.log(`      runs: ${values.map((v) => f.format(v)).join(', ')}`);
   return ok;
 }
 

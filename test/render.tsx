@@ -15,3 +15,10 @@ export async function flush(times = 3): Promise<void> {
     });
   }
 }
+
+/** Lets one frame paint and the task posted after it run: what waits for the first paint shows. */
+export async function paintFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  });
+}

@@ -2,29 +2,49 @@ import type { Page } from 'playwright-core';
 import { percentile } from '../harness';
 
 /**
- * Starts recording each frame's main-thread work: from the frame's start (the rAF time, which
- * precedes its scroll events) to a task posted from rAF, which runs after the frame's style,
- * layout and paint and after the tasks queued before it (React's included).
+ * Starts recording each frame's main-thread time, every end read with performance.now() as it
+ * happens. A frame runs from the first thing the page does for it (a touch or scroll event, or
+ * its rAF callback) to a task posted from its rAF callback, which runs after the frame's style,
+ * layout and paint. A frame that starts more than one refresh after the previous one ended was
+ * held up by other work (a long task, React's render); it counts from one refresh after the
+ * previous frame, so the delay shows in its time instead of vanishing between frames.
  */
 export async function startFrameRecorder(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((refreshMs) => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__frames = [];
     w.__recording = true;
     const channel = new MessageChannel();
+    let firstEvent: number | null = null;
+    let lastEnd: number | null = null;
     let frameStart = 0;
-    channel.port1.onmessage = () => {
-      w.__frames.push(performance.now() - frameStart);
+    const seen = () => {
+      if (w.__recording) firstEvent ??= performance.now();
     };
-    const frame = (ts: number) => {
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'scroll']) {
+      window.addEventListener(type, seen, { capture: true, passive: true });
+    }
+    channel.port1.onmessage = () => {
+      const end = performance.now();
+      w.__frames.push(end - frameStart);
+      lastEnd = end;
+    };
+    const frame = () => {
       if (!w.__recording) return;
-      frameStart = ts;
+      const now = performance.now();
+      const due = lastEnd === null ? now : lastEnd + refreshMs;
+      // Never earlier than the previous frame's end: an event it ran belongs to it.
+      frameStart = Math.max(lastEnd ?? 0, Math.min(now, firstEvent ?? now, due));
+      firstEvent = null;
       channel.port2.postMessage(0);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  });
+  }, REFRESH_MS);
 }
+
+/** One refresh of a 60 Hz screen, the rate headless Chromium draws at. */
+const REFRESH_MS = 1000 / 60;
 
 export async function stopFrameRecorder(page: Page): Promise<number[]> {
   return page.evaluate(() => {

@@ -15,7 +15,7 @@ function today(secondsAgo: number): string {
 export const historyScroll: Figure = {
   name: 'recharge history scroll, p95 frame (600-row report)',
   budget: '≤ 16 ms',
-  runs: 3,
+  runs: 5,
   async measure(h) {
     const stand = await h.stand();
     const owner = '9000000001';

@@ -26,7 +26,7 @@ function fixtureBuild(): Promise<string> {
 export const virtualListScroll: Figure = {
   name: 'virtual list scroll, p95 frame (5,000 rows)',
   budget: '≤ 16 ms',
-  runs: 3,
+  runs: 5,
   async measure(h) {
     const stand = await startStand(await fixtureBuild());
     const { context, page } = await h.phone(4);

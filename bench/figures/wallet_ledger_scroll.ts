@@ -9,7 +9,7 @@ import { measureScroll } from './frames';
 export const walletLedgerScroll: Figure = {
   name: 'wallet ledger scroll, p95 frame (5,000-row ledger)',
   budget: '≤ 16 ms',
-  runs: 1,
+  runs: 5,
   async measure(h) {
     const stand = await h.stand();
     const rows = stand.state.wallet.ledgers.get(BIG_LEDGER_MOBILE)!;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHome } from '../../test/home_stub';
 import { answerOtherRequests } from '../../test/msw';
-import { renderPage } from '../../test/render';
+import { paintFrame, renderPage } from '../../test/render';
 import * as pages from '../pages';
 import { appNavigator } from '../platform/navigator';
 import { roleLabel } from './core/roles';
@@ -78,6 +78,28 @@ describe('MainNavigationPage', () => {
     expect(screen.getByRole('tabpanel', { name: 'Profile' })).toBeVisible();
     // Hidden tabs stay in the document.
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
+  });
+
+  it('builds the current tab first and the other tabs once it has painted', async () => {
+    await act(async () => {
+      await Promise.all([pages.DriverDashboardPage, pages.DriverDocsPage, pages.ProfilePage].map((p) => p.preload()));
+    });
+    signedIn('driver');
+    renderPage(<MainNavigationPage />);
+    const built = () => screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.childElementCount);
+    expect(built()).toEqual([1, 0, 0]);
+    await paintFrame();
+    await waitFor(() => expect(built()).toEqual([1, 1, 1]));
+  });
+
+  it('mounts the drawer panel only when first opened, and it opens', async () => {
+    signedIn('driver');
+    renderPage(<MainNavigationPage />);
+    fireEvent.click(tabs().getByRole('tab', { name: 'Documents' }));
+    await screen.findByRole('button', { name: 'Open menu' });
+    expect(screen.queryByRole('button', { name: 'Dashboard Home', hidden: true })).toBeNull();
+    await openDrawer();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
 
   it('a driver choosing "My Profile" in the drawer lands on Trips', async () => {

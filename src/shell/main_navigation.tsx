@@ -42,8 +42,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, Suspense, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, ShownScope } from '../platform/navigator';
+import { useAfterFirstPaint } from '../platform/use_after_first_paint';
 import {
   BankDetailsPage,
   DmrHistoryPage,
@@ -66,6 +67,7 @@ import { LogoImage } from './ui/logo';
 import { performLogout } from './logout';
 import { ActiveSession } from './core/session';
 import { ShellContext, type ShellHandle, useRegisterShell } from './ui/shell_context';
+import { addStaticSheet } from './ui/static_sheet';
 import { AppColors } from './ui/theme';
 
 interface TabSpec {
@@ -235,7 +237,7 @@ export const EDGE_SWIPE_OPEN_PX = 24;
 function DrawerEdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
-    <Box
+    <div
       data-testid="drawer-edge"
       aria-hidden
       onTouchStart={(e) => {
@@ -261,35 +263,73 @@ function DrawerEdgeSwipe({ onOpen }: { onOpen: () => void }) {
       onTouchCancel={() => {
         start.current = null;
       }}
-      sx={{ position: 'absolute', left: 0, top: 0, bottom: 'calc(70px + env(safe-area-inset-bottom))', width: 16, zIndex: 3, touchAction: 'none' }}
+      className="mn-edge"
     />
   );
 }
 
+// The shell's frame shows at every sign-in: plain elements styled by one sheet, in place once this
+// chunk has loaded, so building it serialises and inserts no styles.
+addStaticSheet(
+  'main-navigation',
+  `.mn-shell { flex: 1; display: flex; flex-direction: column; min-height: 0; }
+.mn-pages { flex: 1; position: relative; min-height: 0; }
+.mn-page { position: absolute; inset: 0; display: flex; flex-direction: column; overflow: hidden; isolation: isolate; visibility: inherit; }
+.mn-page[aria-hidden="true"] { visibility: hidden; }
+.mn-bar { flex-shrink: 0; height: 70px; box-sizing: content-box; padding: 0 8px env(safe-area-inset-bottom); background: #FFFFFF; box-shadow: 0 -4px 16px rgba(15,23,42,0.08); display: flex; align-items: stretch; z-index: 2; }
+.MuiButtonBase-root.mn-tab { font-family: inherit; flex: 1; height: 100%; display: flex; flex-direction: column; gap: 4px; color: ${AppColors.slate}; border-radius: 12px; }
+.MuiButtonBase-root.mn-tab[aria-selected="true"] { color: ${AppColors.navSelected}; }
+.mn-tab-icon { display: flex; }
+.mn-tab-icon svg { font-size: 24px; }
+.mn-tab-label { font-size: 10px; font-weight: 500; line-height: 1; }
+.mn-tab[aria-selected="true"] .mn-tab-label { font-weight: 800; }
+.mn-edge { position: absolute; left: 0; top: 0; bottom: calc(70px + env(safe-area-inset-bottom)); width: 16px; z-index: 3; touch-action: none; }`,
+);
+
 function NavItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
   const Icon = selected ? tab.selectedIcon : tab.icon;
-  const color = selected ? AppColors.navSelected : AppColors.slate;
   return (
-    <ButtonBase
-      onClick={onTap}
-      role="tab"
-      aria-selected={selected}
-      aria-label={tab.label}
-      sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', gap: '4px', color, borderRadius: '12px' }}
-    >
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 24 } }}>
+    <ButtonBase onClick={onTap} role="tab" aria-selected={selected} aria-label={tab.label} className="mn-tab">
+      <span className="mn-tab-icon">
         <Icon />
-      </Box>
-      <Typography component="span" sx={{ fontSize: 10, fontWeight: selected ? 800 : 500, color, lineHeight: 1 }}>
-        {tab.label}
-      </Typography>
+      </span>
+      <span className="mn-tab-label">{tab.label}</span>
     </ButtonBase>
   );
 }
 
+/**
+ * The drawer's open state. The panel mounts only when first asked to open: mounted closed, MUI's
+ * slide measures it, a layout of the whole page that would otherwise land on sign-in. It mounts
+ * closed and opens right after, so the first opening slides in like every other.
+ */
+function useDrawerState(): { open: boolean; mounted: boolean; setOpen: (open: boolean) => void } {
+  const [mounted, setMounted] = useState(false);
+  const [open, setOpenState] = useState(false);
+  const isMounted = useRef(false);
+  const openOnMount = useRef(false);
+  useEffect(() => {
+    if (!mounted || !openOnMount.current) return;
+    openOnMount.current = false;
+    setOpenState(true);
+  }, [mounted]);
+  const setOpen = useCallback((next: boolean) => {
+    if (next && !isMounted.current) {
+      isMounted.current = true;
+      openOnMount.current = true;
+      setMounted(true);
+      return;
+    }
+    openOnMount.current = false;
+    setOpenState(next);
+  }, []);
+  return { open, mounted, setOpen };
+}
+
 export function MainNavigationPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useDrawerState();
+  const { open: drawerOpen, setOpen: setDrawerOpen } = drawer;
   const [, redraw] = useState(0);
 
   // The role is read at every redraw; a rewrite shows the new role's tabs at the next one.
@@ -306,7 +346,7 @@ export function MainNavigationPage() {
         redraw((n) => n + 1);
       },
     }),
-    [],
+    [setDrawerOpen],
   );
 
   useRegisterShell(handle);
@@ -317,36 +357,20 @@ export function MainNavigationPage() {
       setDrawerOpen(false);
       return true;
     });
-  }, [drawerOpen]);
+  }, [drawerOpen, setDrawerOpen]);
 
   return (
     <ShellContext.Provider value={handle}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div className="mn-shell">
         <TabPages key={setName} tabs={tabs} index={index} />
-        <Box
-          component="nav"
-          role="tablist"
-          aria-label="Main"
-          sx={{
-            flexShrink: 0,
-            height: 70,
-            boxSizing: 'content-box',
-            pb: 'env(safe-area-inset-bottom)',
-            background: '#FFFFFF',
-            boxShadow: '0 -4px 16px rgba(15,23,42,0.08)',
-            display: 'flex',
-            alignItems: 'stretch',
-            px: 1,
-            zIndex: 2,
-          }}
-        >
+        <div role="tablist" aria-label="Main" className="mn-bar">
           {tabs.map((t, i) => (
             <NavItem key={t.label} tab={t} selected={i === index} onTap={() => handle.selectTab(i)} />
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <DrawerEdgeSwipe onOpen={() => setDrawerOpen(true)} />
-      <ShellDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} selectTab={handle.selectTab} />
+      {drawer.mounted ? <ShellDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} selectTab={handle.selectTab} /> : null}
     </ShellContext.Provider>
   );
 }
@@ -357,29 +381,26 @@ export function MainNavigationPage() {
  */
 function TabPages({ tabs, index }: { tabs: TabSpec[]; index: number }) {
   const pages = useMemo(() => tabs.map((t) => t.page()), [tabs]);
-  // The visible tab's page comes in the first commit; the others right after, in a transition,
-  // so sign-in shows Home without waiting for four pages nobody sees yet.
+  // The visible tab's page comes in the first commit; the others once it has painted, so
+  // sign-in shows Home without waiting for four pages nobody sees yet.
   const [first] = useState(index);
-  const [allCreated, setAllCreated] = useState(false);
-  useEffect(() => {
-    startTransition(() => setAllCreated(true));
-  }, []);
+  const allCreated = useAfterFirstPaint();
   return (
-    <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div className="mn-pages">
       {pages.map((page, i) => (
-        <Box
+        <div
           key={tabs[i].label}
           role="tabpanel"
           aria-label={tabs[i].label}
           aria-hidden={i !== index || undefined}
           inert={i !== index}
-          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', isolation: 'isolate', visibility: i === index ? 'inherit' : 'hidden' }}
+          className="mn-page"
         >
           <ShownScope shown={i === index}>
             {allCreated || i === first ? <Suspense fallback={null}>{page}</Suspense> : null}
           </ShownScope>
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -8,6 +8,8 @@ import { isJsonObject, type JsonValue, safeServerPath, serverFileUrl, textOf } f
 import { sliderImages } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
 
+const LOADING_STYLE = { margin: '14px 20px 0', height: 150, borderRadius: 16, background: '#E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 // The home banner slider: server images, one page each, advancing every 4 seconds.
 
 export const SLIDER_ADVANCE_MS = 4000;
@@ -256,13 +258,17 @@ function BannerSliderView() {
       const track = trackRef.current;
       if (!el || !track) return;
       if (typeof track.animate === 'function') {
+        // Read before anything is written (a hand-over cancels animations), so the reads find
+        // the layout of the last frame instead of laying the page out again.
+        const width = el.clientWidth;
+        let base = el.scrollLeft;
         // A slide held at its end (or still going) hands its place over to this one.
         const held = moving.current;
         const fromShift = held?.handOver ? held.handOver() : 0;
-        if (!held?.handOver) held?.land();
-        // Read before anything is written, so the reads find the layout as it was.
-        const width = el.clientWidth;
-        const base = el.scrollLeft;
+        if (held && !held.handOver) {
+          held.land();
+          base = el.scrollLeft;
+        }
         // Snapping is held off while the strip is moved: the pages it would snap to are moving.
         el.style.scrollSnapType = 'none';
         const toShift = base - page * width;
@@ -383,13 +389,11 @@ function BannerSliderView() {
   }, [images, reportPage]);
 
   if (isLoading) {
+    // Shown at every sign-in: a plain element, no style to build.
     return (
-      <Box
-        aria-label="Loading banners"
-        sx={{ mx: '20px', mt: '14px', height: 150, borderRadius: '16px', background: '#E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div role="status" aria-label="Loading banners" style={LOADING_STYLE}>
         <CircularProgress size={28} />
-      </Box>
+      </div>
     );
   }
   return (

@@ -2,11 +2,9 @@ import HeadsetMicRounded from '@mui/icons-material/HeadsetMicRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SortRounded from '@mui/icons-material/SortRounded';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
@@ -16,6 +14,7 @@ import { NotificationService } from './notifications';
 import { field, intOf, isJsonObject, type JsonValue } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { useShell } from '../ui/shell_context';
+import { addStaticSheet } from '../ui/static_sheet';
 import { unreadNotificationCount } from '../core/shell_api';
 
 // The dark band at the top of the home page: menu, logo, support, the bell and refresh.
@@ -34,16 +33,28 @@ export function unreadCountOf(body: JsonValue): number {
   return count;
 }
 
+// The band shows at every sign-in: plain elements styled by one sheet, in place once this chunk
+// has loaded, so building it serialises and inserts no styles.
+addStaticSheet(
+  'dashboard-header',
+  `.dh-band { background: ${HEADER_GRADIENT}; border-bottom-left-radius: 24px; border-bottom-right-radius: 24px; padding: max(env(safe-area-inset-top), 10px) 8px 14px; display: flex; align-items: center; justify-content: space-between; }
+.dh-left { display: flex; align-items: center; gap: 4px; min-width: 0; }
+.dh-right { display: flex; align-items: center; gap: 2px; }
+.MuiIconButton-root.dh-button { color: #FFFFFF; }
+.MuiIconButton-root.dh-bell { background: rgba(255,255,255,0.15); position: relative; margin: 0 4px; }
+.MuiIconButton-root.dh-bell:hover { background: rgba(255,255,255,0.22); }
+.dh-badge { position: absolute; top: 2px; right: 2px; min-width: 16px; height: 16px; padding: 0 4px; box-sizing: border-box; border-radius: 8px; background: #EF4444; color: #FFFFFF; font-size: 10px; font-weight: 700; line-height: 16px; text-align: center; }
+.dh-logo { display: flex; align-items: center; gap: 6px; }
+.dh-logo-name { color: #FFFFFF; font-weight: 700; font-style: italic; font-size: 20px; letter-spacing: 0.5px; line-height: 1.5; }
+.dh-logo-pay { background: #FACC15; color: #1E293B; font-size: 9px; font-weight: 800; border-radius: 6px; padding: 1px 5px; }`,
+);
+
 function TextLogo() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-      <Typography component="span" sx={{ color: '#FFFFFF', fontWeight: 700, fontStyle: 'italic', fontSize: 20, letterSpacing: '0.5px' }}>
-        VELMORA
-      </Typography>
-      <Box component="span" sx={{ background: '#FACC15', color: '#1E293B', fontSize: 9, fontWeight: 800, borderRadius: '6px', px: '5px', py: '1px' }}>
-        PAY
-      </Box>
-    </Box>
+    <span className="dh-logo">
+      <span className="dh-logo-name">VELMORA</span>
+      <span className="dh-logo-pay">PAY</span>
+    </span>
   );
 }
 
@@ -87,73 +98,40 @@ function DashboardHeaderView({ onRefresh, isLoading }: DashboardHeaderProps) {
     void fetchUnreadCount();
   };
 
-  const white = { color: '#FFFFFF' };
   return (
-    <Box
-      component="header"
-      sx={{
-        background: HEADER_GRADIENT,
-        borderBottomLeftRadius: '24px',
-        borderBottomRightRadius: '24px',
-        pt: 'max(env(safe-area-inset-top), 10px)',
-        pb: '14px',
-        px: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-        <IconButton aria-label="Open menu" onClick={() => shell?.openDrawer()} sx={white}>
+    <header className="dh-band">
+      <div className="dh-left">
+        <IconButton aria-label="Open menu" onClick={() => shell?.openDrawer()} className="dh-button">
           <SortRounded />
         </IconButton>
         <LogoImage style={{ height: 30, maxWidth: 140 }} fallback={<TextLogo />} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
-        <IconButton aria-label="Support" onClick={() => void appNavigator.push(<ComplaintHistoryPage />)} sx={white}>
+      </div>
+      <div className="dh-right">
+        <IconButton aria-label="Support" onClick={() => void appNavigator.push(<ComplaintHistoryPage />)} className="dh-button">
           <HeadsetMicRounded />
         </IconButton>
         <IconButton
           aria-label={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
           onClick={() => void openNotifications()}
-          sx={{ ...white, background: 'rgba(255,255,255,0.15)', position: 'relative', mx: '4px', '&:hover': { background: 'rgba(255,255,255,0.22)' } }}
+          className="dh-button dh-bell"
         >
           <NotificationsNoneRounded />
           {unreadCount > 0 ? (
-            <Box
-              component="span"
-              data-testid="unread-badge"
-              sx={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
-                minWidth: 16,
-                height: 16,
-                px: '4px',
-                boxSizing: 'border-box',
-                borderRadius: '8px',
-                background: '#EF4444',
-                color: '#FFFFFF',
-                fontSize: 10,
-                fontWeight: 700,
-                lineHeight: '16px',
-                textAlign: 'center',
-              }}
-            >
+            <span data-testid="unread-badge" className="dh-badge">
               {String(unreadCount)}
-            </Box>
+            </span>
           ) : null}
         </IconButton>
         <Tooltip title="Refresh">
           <span>
             {/* Thickness counts in a 44-wide box: 4.4 strokes 2 px at size 20. */}
-            <IconButton aria-label="Refresh" aria-busy={isLoading || undefined} disabled={isLoading} onClick={() => void onRefresh()} sx={white}>
+            <IconButton aria-label="Refresh" aria-busy={isLoading || undefined} disabled={isLoading} onClick={() => void onRefresh()} className="dh-button">
               {isLoading ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
             </IconButton>
           </span>
         </Tooltip>
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }
 

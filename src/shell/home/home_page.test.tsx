@@ -5,7 +5,7 @@ import { debugLogEntries } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
 import { stubHome } from '../../../test/home_stub';
 import { json, rawJson, recordRequests, text } from '../../../test/msw';
-import { flush, renderPage } from '../../../test/render';
+import { flush, paintFrame, renderPage } from '../../../test/render';
 import { HomePage, homeLayoutFor, transactionTileOf } from './home_page';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
@@ -18,6 +18,7 @@ function signIn(role = 'retailer', mobile = '9000000001') {
 async function renderHome() {
   const view = renderPage(<HomePage />);
   await flush(6);
+  await paintFrame();
   return view;
 }
 
@@ -50,6 +51,22 @@ describe('home layout by role', () => {
     expect(ActiveSession.role).toBe(userType.toLowerCase());
     expect(blocks()).toEqual(expected);
     expect(homeLayoutFor(userType)).toEqual({ banking: expected.banking, sections: expected.sections, grid: expected.grid });
+  });
+
+  it.each([
+    ['retailer', ['Banking & Financial Services', 'Recharge & Pay Bills', 'BBPS Bill Payments'], ['Shopping', 'Premium Outstation Cabs']],
+    ['customer', ['Recharge & Pay Bills', 'BBPS Bill Payments', 'Shopping'], ['Premium Outstation Cabs']],
+  ])('builds a %s\'s first screen first: %j, then once it has painted %j and the latest recharges', async (role, first, later) => {
+    signIn(role);
+    stubHome({}, role);
+    renderPage(<HomePage />);
+    const regions = () => screen.getAllByRole('region').map((r) => r.getAttribute('aria-label')).filter((t) => t !== 'Banners');
+    expect(regions()).toEqual(first);
+    expect(screen.queryByRole('heading', { name: 'Recent Transactions' })).toBeNull();
+    await paintFrame();
+    await flush(6);
+    expect(regions()).toEqual([...first, ...later]);
+    expect(screen.getByRole('heading', { name: 'Recent Transactions' })).toBeInTheDocument();
   });
 
   it('shows the three sections in order with their items', async () => {

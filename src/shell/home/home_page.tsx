@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
+import { useAfterFirstPaint } from '../../platform/use_after_first_paint';
 import { useMounted } from '../../platform/use_mounted';
 import { _BannerSlider } from './banner_slider';
 import { ModernCard, SectionHeader } from '../ui/components';
@@ -29,6 +30,11 @@ import { AppColors } from '../ui/theme';
 
 // The home dashboard: header, news, banners, then the role's sections or services grid, and
 // the latest recharges. Each refresh rewrites part of the session from the user details.
+
+const PAGE_STYLE = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppColors.background } as const;
+
+/** The section cards a phone's first screen shows; the rest, the taxi card and the latest recharges follow once it has painted. */
+const FIRST_SCREEN_SECTIONS = 3;
 
 const BANKING_ROLES = ['', 'retailer', 'user', '5'];
 const SECTION_ROLES = ['retailer', 'user', 'customer'];
@@ -220,22 +226,24 @@ export function HomePage() {
   const isLoading = isLoadingBalances || isLoadingTransactions || isLoadingServices;
   const services = layout.grid ? servicesFor(role, serverServices) : [];
   const updateTaxi = useCallback((patch: Partial<TaxiCardState>) => setTaxi((t) => ({ ...t, ...patch })), []);
+  // The first screen comes in the first commit; what lies below it once that has painted.
+  const belowFold = useAfterFirstPaint();
+  const sections = [...(layout.banking ? [bankingSection(serverServices)] : []), ...(layout.sections ? retailSections() : [])];
+  const firstSections = sections.slice(0, FIRST_SCREEN_SECTIONS);
+  const laterSections = sections.slice(FIRST_SCREEN_SECTIONS);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div style={PAGE_STYLE}>
       <PullToRefresh onRefresh={fetchData} label="Home">
         <_DashboardHeader key={`header_${refreshCounter}`} onRefresh={fetchData} isLoading={isLoading} />
         <_ScrollingMarquee key={`marquee_${refreshCounter}`} />
         <_BannerSlider key={`slider_${refreshCounter}`} />
-        {layout.banking ? <DashboardSection section={bankingSection(serverServices)} /> : null}
-        {layout.sections ? (
-          <>
-            {retailSections().map((s) => (
-              <DashboardSection key={s.title} section={s} />
-            ))}
-            <TaxiPromotionalSection state={taxi} onChange={updateTaxi} />
-          </>
-        ) : (
+        {firstSections.map((s) => (
+          <DashboardSection key={s.title} section={s} />
+        ))}
+        {belowFold ? laterSections.map((s) => <DashboardSection key={s.title} section={s} />) : null}
+        {layout.sections && belowFold ? <TaxiPromotionalSection state={taxi} onChange={updateTaxi} /> : null}
+        {layout.grid ? (
           <>
             <Box sx={{ px: '20px', pt: '16px', pb: '8px' }}>
               <SectionHeader title="Our Services" actionText="View All" onAction={() => {}} />
@@ -260,36 +268,44 @@ export function HomePage() {
               ))}
             </Box>
           </>
-        )}
-        <Box sx={{ px: '20px', pt: '24px', pb: '8px' }}>
-          <SectionHeader title="Recent Transactions" actionText="View All" onAction={() => void appNavigator.push(<RechargeHistoryPage />)} />
-        </Box>
-        {isLoadingTransactions ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-            <CircularProgress aria-label="Loading transactions" />
-          </Box>
-        ) : transactions.length > 0 ? (
-          <Box sx={{ px: '20px', pb: '100px' }} aria-label="Recent Transactions" role="list">
-            {transactions.slice(0, 5).map((row, i) => (
-              <Box role="listitem" key={i}>
-                <_TransactionTile {...transactionTileOf(row)} />
-              </Box>
-            ))}
-          </Box>
-        ) : (
-          <Box sx={{ px: '20px', pb: '24px' }}>
-            <ModernCard
-              padding={20}
-              child={
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <HistoryRounded sx={{ fontSize: 40, color: AppColors.slate, opacity: 0.5 }} />
-                  <Typography sx={{ mt: '8px', color: AppColors.slate, fontWeight: 600 }}>No transactions found</Typography>
-                </Box>
-              }
-            />
-          </Box>
-        )}
+        ) : null}
+        {belowFold ? <RecentTransactions isLoading={isLoadingTransactions} transactions={transactions} /> : null}
       </PullToRefresh>
-    </Box>
+    </div>
+  );
+}
+
+function RecentTransactions({ isLoading, transactions }: { isLoading: boolean; transactions: JsonValue[] }) {
+  return (
+    <>
+      <Box sx={{ px: '20px', pt: '24px', pb: '8px' }}>
+        <SectionHeader title="Recent Transactions" actionText="View All" onAction={() => void appNavigator.push(<RechargeHistoryPage />)} />
+      </Box>
+      {isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+          <CircularProgress aria-label="Loading transactions" />
+        </Box>
+      ) : transactions.length > 0 ? (
+        <Box sx={{ px: '20px', pb: '100px' }} aria-label="Recent Transactions" role="list">
+          {transactions.slice(0, 5).map((row, i) => (
+            <Box role="listitem" key={i}>
+              <_TransactionTile {...transactionTileOf(row)} />
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <Box sx={{ px: '20px', pb: '24px' }}>
+          <ModernCard
+            padding={20}
+            child={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <HistoryRounded sx={{ fontSize: 40, color: AppColors.slate, opacity: 0.5 }} />
+                <Typography sx={{ mt: '8px', color: AppColors.slate, fontWeight: 600 }}>No transactions found</Typography>
+              </Box>
+            }
+          />
+        </Box>
+      )}
+    </>
   );
 }

@@ -15,15 +15,14 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import TollRounded from '@mui/icons-material/TollRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { checkKycAndNavigate, showAepsDialog } from './home_routing';
 import type { ServiceItem } from './home_services';
 import { DmtPage, RechargePage, ShoppingPage, WalletHistoryPage, WalletPage } from '../../pages';
+import { addStaticSheet } from '../ui/static_sheet';
 import { AppColors } from '../ui/theme';
 
 // The fixed shortcut sections of the home page: nothing is loaded for them.
@@ -112,35 +111,28 @@ export function retailSections(): HomeSection[] {
   ];
 }
 
+// The cards are the bulk of the home's first screen: plain elements styled by one sheet, put in
+// place when this chunk loads, so building them serialises and inserts no styles.
+addStaticSheet(
+  'home-sections',
+  `.hs-card { margin: 16px 20px 0; background: #FFFFFF; border-radius: 16px; border: 1px solid #EEF2F7; box-shadow: 0 4px 14px rgba(15,23,42,0.05); padding: 14px 12px 10px; }
+.hs-head { display: flex; align-items: center; justify-content: space-between; padding: 0 4px; margin-bottom: 10px; }
+.hs-title { margin: 0; font-size: 15px; font-weight: 700; line-height: 1.5; color: ${AppColors.ink}; }
+.MuiButtonBase-root.hs-all { font-family: inherit; border-radius: 8px; padding: 15px 6px; margin: -13px 0; font-size: 12px; font-weight: 700; line-height: 1.5; color: ${AppColors.primary}; }
+.hs-row { display: flex; align-items: flex-start; }
+.MuiButtonBase-root.hs-item { font-family: inherit; flex: 1 1 0; min-width: 0; display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 6px 0; border-radius: 12px; }
+.hs-icon { width: 48px; height: 48px; border-radius: 50%; display: flex; align-items: center; justify-content: center; }
+.hs-label { font-size: 11px; font-weight: 700; color: ${AppColors.ink}; text-align: center; line-height: 1.25; padding: 0 2px; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; word-break: break-word; }`,
+);
+
 function SectionItemView({ item }: { item: SectionItem }) {
   const Icon = item.icon;
   return (
-    <ButtonBase
-      onClick={item.onTap}
-      aria-label={item.label}
-      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '6px', borderRadius: '12px' }}
-    >
-      <Box sx={{ width: 48, height: 48, borderRadius: '50%', background: item.bgColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: item.iconColor, fontSize: 24 }} />
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 11,
-          fontWeight: 700,
-          color: AppColors.ink,
-          textAlign: 'center',
-          lineHeight: 1.25,
-          px: '2px',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
-        {item.label}
-      </Typography>
+    <ButtonBase onClick={item.onTap} aria-label={item.label} className="hs-item">
+      <span className="hs-icon" style={{ background: item.bgColor }}>
+        <Icon htmlColor={item.iconColor} />
+      </span>
+      <span className="hs-label">{item.label}</span>
     </ButtonBase>
   );
 }
@@ -148,34 +140,18 @@ function SectionItemView({ item }: { item: SectionItem }) {
 /** A section card: title and "View All" above one row of items sharing the width. */
 export function DashboardSection({ section }: { section: HomeSection }) {
   return (
-    <Box
-      component="section"
-      aria-label={section.title}
-      sx={{
-        mx: '20px',
-        mt: '16px',
-        background: '#FFFFFF',
-        borderRadius: '16px',
-        border: '1px solid #EEF2F7',
-        boxShadow: '0 4px 14px rgba(15,23,42,0.05)',
-        p: '14px 12px 10px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '4px', mb: '10px' }}>
-        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>
-          {section.title}
-        </Typography>
-        <ButtonBase onClick={section.onViewAll} sx={{ borderRadius: '8px', px: '6px', py: '2px' }}>
-          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: AppColors.primary }}>
-            View All
-          </Typography>
+    <section aria-label={section.title} className="hs-card">
+      <div className="hs-head">
+        <h2 className="hs-title">{section.title}</h2>
+        <ButtonBase onClick={section.onViewAll} className="hs-all">
+          View All
         </ButtonBase>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+      </div>
+      <div className="hs-row">
         {section.items.map((item) => (
           <SectionItemView key={item.label} item={item} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

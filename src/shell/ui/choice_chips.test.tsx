@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChoiceChips, cutEdges } from './choice_chips';
 
 const FILTERS = ['All', 'New', 'In Progress', 'Resolved', 'Rejected', 'Closed'] as const;
@@ -38,6 +38,40 @@ describe('ChoiceChips', () => {
     layOut(row, { scrollLeft: 230, clientWidth: 390, scrollWidth: 620 });
     expect(row).toHaveAttribute('data-cut-start', 'true');
     expect(row).not.toHaveAttribute('data-cut-end');
+  });
+
+  describe('where the browser reports sizes', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('reads the row first from the report, not while it mounts, and again for new options', () => {
+      const reports: (() => void)[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(report: () => void) {
+            reports.push(report);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const reads = vi.fn(() => 620);
+      const proto = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')!;
+      Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get: reads });
+      try {
+        const view = render(<ChoiceChips label="Status filter" options={FILTERS} selected="All" onSelect={() => {}} />);
+        const row = screen.getByRole('group', { name: 'Status filter' });
+        Object.defineProperty(row, 'clientWidth', { configurable: true, value: 390 });
+        expect(reads).not.toHaveBeenCalled();
+        reports[0]();
+        expect(row).toHaveAttribute('data-cut-end', 'true');
+        reads.mockReturnValue(390);
+        view.rerender(<ChoiceChips label="Status filter" options={FILTERS.slice(0, 2)} selected="All" onSelect={() => {}} />);
+        expect(row).not.toHaveAttribute('data-cut-end');
+      } finally {
+        Object.defineProperty(Element.prototype, 'scrollWidth', proto);
+      }
+    });
   });
 
   it('marks the chosen chip', () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppColors } from './theme';
 
 // A row of single-choice chips; the row scrolls sideways when it does not fit, and an edge
@@ -59,14 +60,26 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, lab
     const next = cutEdges(el);
     setCut((c) => (c.start === next.start && c.end === next.end ? c : next));
   }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: new options change the row's width
+  // The first measure comes from the observer's report, which follows the frame's own layout:
+  // reading the sizes while the page around the row is still being built would lay the whole
+  // page out once more (a tab of chips mounting at sign-in did so three times). The report
+  // comes before the paint, and its redraw is flushed then, so the first frame shows the fades.
   useLayoutEffect(() => {
-    measure();
     const el = row.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
+  }, [measure]);
+  // New options change what the row holds, not its own size: measure again then.
+  const shownOptions = useRef(options);
+  useLayoutEffect(() => {
+    if (shownOptions.current === options) return;
+    shownOptions.current = options;
+    measure();
   }, [measure, options]);
   const mask = fadeMask(cut);
   return (
