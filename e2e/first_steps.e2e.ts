@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { TAP_HOLD_MS } from '../src/platform/tap_hold';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
 
@@ -59,6 +60,8 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     await j.screenshot('first-steps-02-double-tap-confirm');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await confirm.waitFor({ state: 'detached' });
+    // Taps where the sheet stood are held for a moment after it closes.
+    await page.waitForTimeout(TAP_HOLD_MS);
 
     // A mouse double click on the circle box must not pick a circle in the sheet it opens.
     const circle = page.getByRole('button', { name: 'Choose circle' });
@@ -120,6 +123,8 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
       const sheet = page.getByRole('dialog', { name: 'Select Operator' });
       await sheet.getByRole('listitem').filter({ hasText: new RegExp(`^${name}$`) }).click();
       await sheet.waitFor({ state: 'detached' });
+      // A pick holds the taps on the form it changed for a moment.
+      await page.waitForTimeout(TAP_HOLD_MS);
       await expect.poll(() => operatorBox.innerText()).toContain('Detected');
       expect(await operatorBox.locator('p').first().innerText()).toBe(name);
       expect(await fits('[aria-label="Choose operator"] p')).toEqual([]);
