@@ -49,7 +49,8 @@ function isKnownContrast(data: unknown): boolean {
 
 /** The critical and serious axe findings on the screen as it stands, known contrasts left out. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // Label in name is off in axe by default: a control's spoken name must begin with its visible text.
+  const result = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   const problems: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;

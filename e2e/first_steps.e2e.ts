@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { TAP_HOLD_MS } from '../src/platform/tap_hold';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, journeyPerTest, signIn } from './journey';
@@ -64,7 +64,7 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     await page.waitForTimeout(TAP_HOLD_MS);
 
     // A mouse double click on the circle box must not pick a circle in the sheet it opens.
-    const circle = page.getByRole('button', { name: 'Choose circle' });
+    const circle = page.getByRole('button', { name: / Circle$/ });
     const before = await circle.textContent();
     await circle.dblclick();
     const circles = page.getByRole('dialog', { name: 'Select Circle/State' });
@@ -112,9 +112,9 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signIn(page, j.baseUrl, RETAILER);
     await page.getByRole('button', { name: 'Mobile Recharge' }).first().click();
-    const operatorBox = page.getByRole('button', { name: 'Choose operator' });
-    const fits = (selector: string) =>
-      page.$$eval(selector, (els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent));
+    const operatorBox = page.getByRole('button', { name: /Operator \(Detected\)$/ });
+    const fits = (texts: Locator) =>
+      texts.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent));
 
     await page.getByLabel('Mobile Number').fill('9876543210');
     await expect.poll(() => operatorBox.innerText()).toContain('BSNL Topup');
@@ -127,14 +127,14 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
       await page.waitForTimeout(TAP_HOLD_MS);
       await expect.poll(() => operatorBox.innerText()).toContain('Detected');
       expect(await operatorBox.locator('p').first().innerText()).toBe(name);
-      expect(await fits('[aria-label="Choose operator"] p')).toEqual([]);
+      expect(await fits(operatorBox.locator('p'))).toEqual([]);
     }
     await page.waitForTimeout(300);
     await j.screenshot('first-steps-05-operator-360');
 
     await page.getByRole('tab', { name: 'DTH' }).click();
     await page.getByRole('button', { name: 'Videocon DTH' }).waitFor();
-    expect(await fits('button[aria-pressed] p')).toEqual([]);
+    expect(await fits(page.locator('button[aria-pressed] p'))).toEqual([]);
     await page.waitForTimeout(300);
     await j.screenshot('first-steps-06-dth-360');
 

@@ -44,6 +44,9 @@ describe.skipIf(!browserAvailable)('home dashboard', () => {
     await expect.poll(() => tiles.count()).toBe(5);
     expect(await tiles.first().innerText()).toContain('Airtel Prepaid');
     await j.screenshot('home-retailer');
+    // A section's "View All" is a 48 x 48 tap target, drawn as before.
+    const viewAll = (await home.getByRole('region', { name: 'Recharge & Pay Bills' }).getByRole('button', { name: 'View All' }).boundingBox())!;
+    expect([viewAll.width >= 48, viewAll.height >= 48]).toEqual([true, true]);
 
     await home.getByRole('region', { name: 'Premium Outstation Cabs' }).scrollIntoViewIfNeeded();
     await j.screenshot('home-retailer-taxi');

@@ -10,8 +10,8 @@ describe.skipIf(!browserAvailable)('recharge page', () => {
     const { page } = j;
     await signIn(page, j.baseUrl, '9000000001');
     await page.getByRole('button', { name: 'Mobile Recharge' }).click();
-    const operatorBox = page.getByRole('button', { name: 'Choose operator' });
-    const circleBox = page.getByRole('button', { name: 'Choose circle' });
+    const operatorBox = page.getByRole('button', { name: /Operator \(Detected\)$/ });
+    const circleBox = page.getByRole('button', { name: / Circle$/ });
     // The page's code and its operator list load first; a busy machine takes seconds.
     await expect.poll(() => operatorBox.innerText(), { timeout: 10_000 }).toContain('Jio');
     await page.waitForTimeout(400);
@@ -37,7 +37,7 @@ describe.skipIf(!browserAvailable)('recharge page', () => {
     await page.waitForTimeout(400);
     await j.screenshot('recharge-page-03-plans');
     await plans.getByRole('tab', { name: 'Data' }).click();
-    await plans.getByRole('button', { name: 'Plan ₹181' }).click();
+    await plans.getByRole('button', { name: /^₹181 / }).click();
     await plans.waitFor({ state: 'detached' });
     expect(await page.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('181');
     await page.getByRole('group', { name: 'Selected pack' }).waitFor();
@@ -47,7 +47,7 @@ describe.skipIf(!browserAvailable)('recharge page', () => {
     await page.getByRole('button', { name: 'R-Offers' }).click();
     const offers = page.getByRole('dialog', { name: 'R-Offers' });
     await offers.getByText('R-Offers for 9806123456').waitFor();
-    await offers.getByRole('button', { name: /^Offer ₹/ }).first().waitFor();
+    await offers.getByRole('button', { name: /^₹/ }).first().waitFor();
     await page.waitForTimeout(300);
     await j.screenshot('recharge-page-05-offers');
     await page.keyboard.press('Escape');
@@ -107,13 +107,13 @@ describe.skipIf(!browserAvailable)('recharge page', () => {
     await page.waitForTimeout(300);
     await j.screenshot('recharge-page-13-operators');
     await operators.getByText('MTNL').click();
-    await expect.poll(() => page.getByRole('button', { name: 'Choose operator' }).innerText()).toContain('MTNL');
+    await expect.poll(() => page.getByRole('button', { name: /Operator \(Detected\)$/ }).innerText()).toContain('MTNL');
 
     await page.waitForTimeout(TAP_HOLD_MS);
-    await page.getByRole('button', { name: 'Choose circle' }).click();
+    await page.getByRole('button', { name: / Circle$/ }).click();
     const circles = page.getByRole('dialog', { name: 'Select Circle/State' });
     await circles.getByText('Kerala').click();
-    await expect.poll(() => page.getByRole('button', { name: 'Choose circle' }).innerText()).toContain('Kerala');
+    await expect.poll(() => page.getByRole('button', { name: / Circle$/ }).innerText()).toContain('Kerala');
 
     await page.getByRole('tabpanel').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
@@ -171,8 +171,8 @@ describe.skipIf(!browserAvailable)('double taps on the recharge page', () => {
     await signIn(page, j.baseUrl, '9000000001');
     await page.getByRole('button', { name: 'Mobile Recharge' }).click();
     const number = page.getByRole('textbox', { name: 'Mobile Number' });
-    const operatorBox = page.getByRole('button', { name: 'Choose operator' });
-    const circleBox = page.getByRole('button', { name: 'Choose circle' });
+    const operatorBox = page.getByRole('button', { name: /Operator \(Detected\)$/ });
+    const circleBox = page.getByRole('button', { name: / Circle$/ });
     await expect.poll(() => operatorBox.innerText(), { timeout: 10_000 }).toContain('Jio');
     await number.fill('9400123456');
     await expect.poll(() => operatorBox.innerText(), { timeout: 5000 }).toContain('Airtel');
@@ -203,9 +203,9 @@ describe.skipIf(!browserAvailable)('double taps on the recharge page', () => {
     await pickTwice(page.getByRole('button', { name: 'Pick from contacts' }), 'Select Contact', (s) => s.getByRole('listitem').nth(3));
     expect(await number.inputValue()).toBe('5550100104');
     await number.fill('9400123456');
-    await pickTwice(page.getByRole('button', { name: 'Browse Plans' }), 'Browse Plans', (s) => s.getByRole('button', { name: /^Plan ₹/ }).nth(2));
+    await pickTwice(page.getByRole('button', { name: 'Browse Plans' }), 'Browse Plans', (s) => s.getByRole('button', { name: /^₹/ }).nth(2));
     await page.getByRole('group', { name: 'Selected pack' }).waitFor();
-    await pickTwice(page.getByRole('button', { name: 'R-Offers' }), 'R-Offers', (s) => s.getByRole('button', { name: /^Offer ₹/ }).first());
+    await pickTwice(page.getByRole('button', { name: 'R-Offers' }), 'R-Offers', (s) => s.getByRole('button', { name: /^₹/ }).first());
 
     // The pack's card goes and the operator and circle boxes move up under the finger.
     await recordClicks(page);
@@ -245,12 +245,14 @@ describe.skipIf(!browserAvailable)('double taps on the recharge page', () => {
     await page.getByRole('tab', { name: 'Bill Pay' }).click();
     await page.getByRole('button', { name: 'Electricity' }).click();
     const bill = page.getByRole('dialog', { name: 'Electricity Payment' });
-    await bill.getByRole('button', { name: 'Select Provider/Board' }).waitFor();
+    const providerBox = bill.getByRole('button', { name: 'Select Provider/Board' });
+    await providerBox.waitFor();
     await page.waitForTimeout(400);
+    const boxLabel = await labelOf(providerBox);
     await recordClicks(page);
-    await touchTap(page, bill.getByRole('button', { name: 'Select Provider/Board' }), { times: 2, gapMs });
+    await touchTap(page, providerBox, { times: 2, gapMs });
     await page.waitForTimeout(gapMs + 200);
-    expect(await clicks()).toEqual(['Select Provider/Board']);
+    expect(await clicks()).toEqual([boxLabel]);
     const provider = bill.getByRole('listitem').nth(1);
     const providerName = (await provider.innerText()).trim();
     const providerLabel = await labelOf(provider);

@@ -118,7 +118,7 @@ describe.skipIf(!browserAvailable)('paying a recharge', () => {
     await page.getByRole('button', { name: /^Complaint #/ }).first().waitFor();
     await page.waitForTimeout(300);
     await j.screenshot('recharge-08-complaints');
-    await page.getByRole('button', { name: 'Complaint #10102' }).click();
+    await page.getByRole('button', { name: /^Complaint #10102 / }).click();
     const sheet = page.getByRole('dialog', { name: 'Complaints Logs Timeline' });
     await sheet.getByText(/^Refund Processed:/).waitFor();
     await page.waitForTimeout(300);

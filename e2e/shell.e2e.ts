@@ -16,6 +16,10 @@ describe.skipIf(!browserAvailable)('navigation shell and drawer', () => {
     expect(await drawer.getByText('Refer & Earn').count()).toBe(1);
     await page.waitForTimeout(400);
     await j.screenshot('07-drawer-distributor');
+    // Every entry, Logout too, is a tap target at least 48 tall.
+    const heights = await drawer.getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(10);
+    expect(heights.filter((h) => h < 48)).toEqual([]);
 
     // Browser back closes the drawer, then a pushed page, and keeps the tab.
     await page.goBack();

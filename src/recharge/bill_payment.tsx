@@ -14,7 +14,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from '../platform/navigator';
 import { TapHoldArea } from '../platform/tap_hold';
 import { showSnackBar } from '../platform/snack_bar';
@@ -125,6 +125,7 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
   const [selectedProvider, setSelectedProvider] = useState<AppOperator | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
   const [showProviderList, setShowProviderList] = useState(false);
+  const ids = useId();
 
   const closeList = () => {
     setShowProviderList(false);
@@ -186,13 +187,17 @@ function BillPaySheet({ category, holder, onProceed }: { category: string; holde
           </Box>
         ) : (
           <Box>
-            <Typography sx={fieldLabelSx}>Select Provider/Board</Typography>
+            <Typography id={`${ids}-provider-caption`} sx={fieldLabelSx}>
+              Select Provider/Board
+            </Typography>
+            {/* Named by what it shows, then by its caption, so the spoken name begins with the visible text. */}
             <ButtonBase
+              id={`${ids}-provider`}
               onClick={() => {
                 setSearchQuery('');
                 setShowProviderList(true);
               }}
-              aria-label="Select Provider/Board"
+              aria-labelledby={`${ids}-provider ${ids}-provider-caption`}
               sx={{
                 width: '100%',
                 display: 'flex',

@@ -118,7 +118,7 @@ describe('the complaint page', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'In Progress' }));
     await flush();
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Complaint #57']);
+    expect(cards().map((c) => within(c).getByText(/^Complaint #/).textContent)).toEqual(['Complaint #57']);
     fireEvent.click(screen.getByRole('button', { name: 'Closed' }));
     await flush();
     expect(screen.getByText('No complaints found')).toBeInTheDocument();

@@ -218,7 +218,6 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
   return (
     <ModernCard
       onTap={() => void showTimelineSheet(c.id)}
-      label={`Complaint #${c.id}`}
       child={
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>

@@ -157,11 +157,11 @@ function ConsolidatedInputCard(p: MobileTabProps) {
   );
 }
 
+/** Named by its title and line, as shown. */
 function ActionCard({ icon, title, line, color, onTap }: { icon: ReactNode; title: string; line: string; color: string; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={title}
       sx={{
         flex: 1,
         minWidth: 0,

@@ -5,7 +5,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { appNavigator, type RouteHandle } from '../platform/navigator';
 import {
   type AppOperator,
@@ -208,11 +208,16 @@ export function OperatorCircleRow({
   } as const;
   // Both boxes grow together when a long operator name takes two lines.
   const cellSx = { minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
+  // Each box is named by what it shows, then by its caption ("Airtel Operator (Detected)"),
+  // so the spoken name begins with the visible text.
+  const ids = useId();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1.2fr 1fr', gap: 1.25 }}>
       <Box sx={cellSx}>
-        <Typography sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>Operator (Detected)</Typography>
-        <ButtonBase onClick={onOperatorTap} aria-label="Choose operator" sx={boxSx}>
+        <Typography id={`${ids}-operator-caption`} sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>
+          Operator (Detected)
+        </Typography>
+        <ButtonBase id={`${ids}-operator`} onClick={onOperatorTap} aria-labelledby={`${ids}-operator ${ids}-operator-caption`} sx={boxSx}>
           {selected ? (
             <Box sx={{ width: 24, height: 24, borderRadius: '50%', overflow: 'hidden', background: '#F1F5F9', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <OperatorLogo logo={selected.logo} fallback={<LetterFallback name={selected.operatorName} />} />
@@ -223,6 +228,7 @@ export function OperatorCircleRow({
             <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.2, color: AppColors.ink, textAlign: 'left', overflowWrap: 'anywhere' }}>
               {selected ? selected.operatorName : 'Select Operator'}
             </Typography>
+            {/* Read as "Airtel Detected", not "AirtelDetected"; the column drops the space from view. */}{' '}
             {selected && numberComplete ? (
               <Box
                 component="span"
@@ -236,8 +242,10 @@ export function OperatorCircleRow({
         </ButtonBase>
       </Box>
       <Box sx={cellSx}>
-        <Typography sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>Circle</Typography>
-        <ButtonBase onClick={onCircleTap} aria-label="Choose circle" sx={boxSx}>
+        <Typography id={`${ids}-circle-caption`} sx={{ fontSize: 12, color: AppColors.slate, fontWeight: 600, mb: 0.75 }}>
+          Circle
+        </Typography>
+        <ButtonBase id={`${ids}-circle`} onClick={onCircleTap} aria-labelledby={`${ids}-circle ${ids}-circle-caption`} sx={boxSx}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: AppColors.ink, flex: 1, minWidth: 0, textAlign: 'left' }}>
             {circle}
           </Typography>

@@ -74,12 +74,14 @@ function PriceBadge({ amount }: { amount: string }) {
   );
 }
 
-/** A tappable plan or offer: the price badge, its details beside it and the description under both. */
-function PriceCard({ label, amount, desc, onTap, children }: { label: string; amount: string; desc: string; onTap: () => void; children: ReactNode }) {
+/**
+ * A tappable plan or offer: the price badge, its details beside it and the description under
+ * both. Named by that text, which begins with the price.
+ */
+function PriceCard({ amount, desc, onTap, children }: { amount: string; desc: string; onTap: () => void; children: ReactNode }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
       sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '14px', border: `1px solid ${AppColors.border}`, p: 1.5, mb: 1.25, background: '#FFFFFF' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -94,7 +96,7 @@ function PriceCard({ label, amount, desc, onTap, children }: { label: string; am
 function PlanCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
   const p = planSelection(row);
   return (
-    <PriceCard label={`Plan ₹${p.amount}`} amount={p.amount} desc={p.desc} onTap={onTap}>
+    <PriceCard amount={p.amount} desc={p.desc} onTap={onTap}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.ink }}>{`Validity: ${p.validity}`}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.slate }}>{`Data: ${p.data}`}</Typography>
@@ -198,7 +200,7 @@ export function showBrowsePlansSheet(operatorName: string, circle: string): Prom
 function OfferCard({ row, onTap }: { row: JsonObject; onTap: () => void }) {
   const o = offerSelection(row);
   return (
-    <PriceCard label={`Offer ₹${o.amount}`} amount={o.amount} desc={o.desc} onTap={onTap}>
+    <PriceCard amount={o.amount} desc={o.desc} onTap={onTap}>
       <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: AppColors.ink }}>{`Validity: ${o.validity}`}</Typography>
     </PriceCard>
   );

@@ -41,8 +41,9 @@ async function open(props: { initialTab?: number; billCategory?: string } = {}) 
   await flush();
 }
 
-const operatorBox = () => screen.getByRole('button', { name: 'Choose operator' });
-const circleBox = () => screen.getByRole('button', { name: 'Choose circle' });
+// Each box is named by what it shows, then by its caption.
+const operatorBox = () => screen.getByRole('button', { name: /Operator \(Detected\)$/ });
+const circleBox = () => screen.getByRole('button', { name: / Circle$/ });
 const numberField = () => screen.getByRole('textbox', { name: 'Mobile Number' });
 // A pick or a removed pack holds the tab's taps for a moment (the second tap of a double tap);
 // a test's next step is a tap of its own.
@@ -389,7 +390,7 @@ describe('plans sheet', () => {
     await userEvent.click(circles.find((r) => r.textContent === 'Jammu & Kashmir')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     nextTap();
-    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Browse Plans/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Browse Plans' });
     await within(sheet).findByText('Browse Plans - Tata & Docomo');
     const plans = seen.filter((r) => r.path === '/android/GetPlans.php');
@@ -400,14 +401,15 @@ describe('plans sheet', () => {
     const cardsIn = async (tab: string) => {
       await userEvent.click(within(sheet).getByRole('tab', { name: tab }));
       const panel = within(sheet).getByRole('tabpanel');
+      // A card is named by its text, which begins with the price.
       return within(panel)
-        .queryAllByRole('button')
-        .map((b) => b.getAttribute('aria-label'));
+        .queryAllByRole('button', { name: /^₹\d* / })
+        .map((b) => within(b).getByText(/^₹/).textContent);
     };
-    expect(await cardsIn('Unlimited')).toEqual(['Plan ₹299']);
-    expect(await cardsIn('Top-Up')).toEqual(['Plan ₹50']);
-    expect(await cardsIn('Annual Plans')).toEqual(['Plan ₹2999']);
-    expect(await cardsIn('Data')).toEqual(['Plan ₹']);
+    expect(await cardsIn('Unlimited')).toEqual(['₹299']);
+    expect(await cardsIn('Top-Up')).toEqual(['₹50']);
+    expect(await cardsIn('Annual Plans')).toEqual(['₹2999']);
+    expect(await cardsIn('Data')).toEqual(['₹']);
     expect(within(sheet).getByText('Data: N/A')).toBeInTheDocument();
     expect(await cardsIn('SMS')).toEqual([]);
     expect(within(sheet).getByText('No plans available in this category.')).toBeInTheDocument();
@@ -429,7 +431,7 @@ describe('plans sheet', () => {
       ['R-Offers', 'R-Offers'],
       ['R-Offers', 'R-Offers'],
     ]) {
-      await userEvent.click(screen.getByRole('button', { name: button }));
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${button}`) }));
       const sheet = await screen.findByRole('dialog', { name: dialog });
       await within(sheet).findByText(dialog === 'R-Offers' ? 'No special offers found for this number.' : 'Browse Plans - Airtel');
       fireEvent.keyDown(sheet, { key: 'Escape' });
@@ -449,7 +451,7 @@ describe('plans sheet', () => {
     serve();
     onGet('/android/GetPlans.php', () => json(PLANS));
     await open();
-    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Browse Plans/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Browse Plans' });
     const swipe = (dx: number, dy = 0) => {
       const panel = within(sheet).getByRole('tabpanel');
@@ -462,7 +464,7 @@ describe('plans sheet', () => {
     expect(selected()).toBe('Unlimited');
     swipe(-120);
     expect(selected()).toBe('Top-Up');
-    expect(within(sheet).getByRole('button', { name: 'Plan ₹50' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: /^₹50 Validity/ })).toBeInTheDocument();
     swipe(-80, 200);
     expect(selected()).toBe('Top-Up');
     swipe(100);
@@ -488,7 +490,7 @@ describe('plans sheet', () => {
     onGet('/android/RechargeReport.php', () => json([]));
     renderPage(<RechargePage />);
     await flush();
-    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Browse Plans/ }));
     expect(await snack()).toHaveTextContent('Please select an operator first.');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -497,8 +499,8 @@ describe('plans sheet', () => {
     serve();
     onGet('/android/GetPlans.php', () => json(PLANS));
     await open();
-    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Plan ₹299' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Browse Plans/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^₹299 Validity/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     const amount = screen.getByRole('textbox', { name: 'Amount' });
     expect(amount).toHaveValue('299');
@@ -514,9 +516,9 @@ describe('plans sheet', () => {
     await userEvent.type(amount, '9');
     expect(screen.queryByRole('group', { name: 'Selected pack' })).not.toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Browse Plans/ }));
     await userEvent.click(await screen.findByRole('tab', { name: 'Annual Plans' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Plan ₹2999' }));
+    await userEvent.click(screen.getByRole('button', { name: /^₹2999 Validity/ }));
     await waitFor(() => expect(screen.getByRole('group', { name: 'Selected pack' })).not.toHaveTextContent('Data:'));
     nextTap();
     await userEvent.click(screen.getByRole('button', { name: 'Remove selected pack' }));
@@ -531,9 +533,9 @@ describe('plans sheet', () => {
     await open();
     await userEvent.type(numberField(), '9876543210');
     await userEvent.type(screen.getByRole('textbox', { name: 'Amount' }), '10');
-    await userEvent.click(screen.getByRole('button', { name: 'Browse Plans' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Browse Plans/ }));
     await userEvent.click(await screen.findByRole('tab', { name: 'Data' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Plan ₹' }));
+    await userEvent.click(screen.getByRole('button', { name: /^₹ Validity/ }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     nextTap();
     expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('');
@@ -549,7 +551,7 @@ describe('offers sheet', () => {
     onGet('/android/DetectOperator.php', () => json({ status: 'failed' }));
     await open();
     await userEvent.type(numberField(), '987654321');
-    await userEvent.click(screen.getByRole('button', { name: 'R-Offers' }));
+    await userEvent.click(screen.getByRole('button', { name: /^R-Offers/ }));
     expect(await snack()).toHaveTextContent('Please enter a valid 10-digit number first.');
     expect(seen.some((r) => r.path === '/android/GetROffers.php')).toBe(false);
   });
@@ -561,19 +563,19 @@ describe('offers sheet', () => {
     onGet('/android/GetROffers.php', () => json([{ amount: 155, validity: '24 Days', desc: 'For you' }, { desc: 'No price' }]));
     await open();
     await userEvent.type(numberField(), '9876543210');
-    await userEvent.click(screen.getByRole('button', { name: 'R-Offers' }));
+    await userEvent.click(screen.getByRole('button', { name: /^R-Offers/ }));
     const sheet = await screen.findByRole('dialog', { name: 'R-Offers' });
     expect(within(sheet).getByText('R-Offers for 9876543210')).toBeInTheDocument();
     const offers = seen.filter((r) => r.path === '/android/GetROffers.php');
     expect(offers).toHaveLength(1);
     expect(offers[0].keys).toEqual(['operator', 'mobile']);
     expect(offers[0].query).toEqual({ operator: 'Airtel', mobile: '9876543210' });
-    await userEvent.click(await within(sheet).findByRole('button', { name: 'Offer ₹155' }));
+    await userEvent.click(await within(sheet).findByRole('button', { name: /^₹155 / }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     nextTap();
     expect(screen.getByRole('group', { name: 'Selected pack' })).toHaveTextContent('Data: Special');
-    await userEvent.click(screen.getByRole('button', { name: 'R-Offers' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Offer ₹0' }));
+    await userEvent.click(screen.getByRole('button', { name: /^R-Offers/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^₹0 / }));
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('0'));
     nextTap();
     await userEvent.click(screen.getByRole('button', { name: 'Recharge Now' }));
@@ -589,7 +591,7 @@ describe('offers sheet', () => {
     onGet('/android/GetROffers.php', reply);
     await open();
     await userEvent.type(numberField(), '9876543210');
-    await userEvent.click(screen.getByRole('button', { name: 'R-Offers' }));
+    await userEvent.click(screen.getByRole('button', { name: /^R-Offers/ }));
     expect(await screen.findByText(message)).toBeInTheDocument();
   });
 });
@@ -798,7 +800,7 @@ describe('bill payment', () => {
     await open({ initialTab: 2 });
     await userEvent.click(screen.getByRole('button', { name: label }));
     const sheet = await screen.findByRole('dialog', { name: `${label} Payment` });
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Select Provider/Board' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: /Select Provider\/Board$/ }));
     expect(providersIn(sheet)).toEqual(expected);
     if (expected.length === 0) expect(within(sheet).getByText('No providers found')).toBeInTheDocument();
   });
@@ -818,17 +820,17 @@ describe('bill payment', () => {
     expect(await snack()).toHaveTextContent('Please select provider');
     act(() => hideCurrentSnackBar());
 
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Select Provider/Board' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: /Select Provider\/Board$/ }));
     await waitFor(() => expect(providersIn(sheet)).toEqual(['MSEDCL', 'BSES RAJDHANI']));
     nextTap();
     await userEvent.type(within(sheet).getByRole('textbox', { name: 'Search provider...' }), 'bses');
     expect(providersIn(sheet)).toEqual(['BSES RAJDHANI']);
     await userEvent.click(within(sheet).getByRole('listitem'));
-    expect(within(sheet).getByRole('button', { name: 'Select Provider/Board' })).toHaveTextContent('BSES RAJDHANI');
+    expect(within(sheet).getByRole('button', { name: /Select Provider\/Board$/ })).toHaveTextContent('BSES RAJDHANI');
 
     // Reopening shows the whole list with the choice marked.
     nextTap();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Select Provider/Board' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: /Select Provider\/Board$/ }));
     expect(within(sheet).getByRole('textbox', { name: 'Search provider...' })).toHaveValue('');
     expect(providersIn(sheet)).toEqual(['MSEDCL', 'BSES RAJDHANI']);
     expect(within(sheet).getAllByRole('listitem')[1]).toHaveAttribute('aria-current', 'true');

@@ -68,7 +68,7 @@ import { performLogout } from './logout';
 import { ActiveSession } from './core/session';
 import { ShellContext, type ShellHandle, useRegisterShell } from './ui/shell_context';
 import { addStaticSheet } from './ui/static_sheet';
-import { AppColors } from './ui/theme';
+import { AppColors, MIN_TAP_PX } from './ui/theme';
 
 interface TabSpec {
   label: string;
@@ -201,7 +201,7 @@ function ShellDrawer({ open, onOpen, onClose, selectTab }: { open: boolean; onOp
         {entries.map((e) => (
           <Box key={e.title} component="li" sx={{ listStyle: 'none' }}>
             {e.dividerBefore ? <Divider sx={{ my: 1 }} /> : null}
-            <ListItemButton onClick={() => act(e)} sx={{ px: 2.5 }}>
+            <ListItemButton onClick={() => act(e)} sx={{ px: 2.5, minHeight: MIN_TAP_PX }}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <e.icon sx={{ color: AppColors.primary }} />
               </ListItemIcon>
@@ -217,7 +217,7 @@ function ShellDrawer({ open, onOpen, onClose, selectTab }: { open: boolean; onOp
           onClose();
           void showLogoutDialog();
         }}
-        sx={{ px: 2.5, mb: '12px', pb: 'max(env(safe-area-inset-bottom), 8px)' }}
+        sx={{ px: 2.5, minHeight: MIN_TAP_PX, mb: '12px', pb: 'max(env(safe-area-inset-bottom), 8px)' }}
       >
         <ListItemIcon sx={{ minWidth: 40 }}>
           <LogoutRounded sx={{ color: AppColors.error }} />

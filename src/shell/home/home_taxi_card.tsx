@@ -95,7 +95,8 @@ function TripTypeButton({ label, selected, onTap }: { label: TripType; selected:
 function PickerBox({ caption, text, icon, onTap }: { caption: string; text: string; icon: React.ReactNode; onTap: () => void }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 10, fontWeight: 700, color: '#94A3B8', letterSpacing: '0.5px', mb: '4px' }}>{caption}</Typography>
+      {/* Slate, not the lighter grey: small text needs 4.5:1 on the white card. */}
+      <Typography sx={{ fontSize: 10, fontWeight: 700, color: AppColors.slate, letterSpacing: '0.5px', mb: '4px' }}>{caption}</Typography>
       <ButtonBase
         onClick={onTap}
         aria-label={`${caption}: ${text}`}

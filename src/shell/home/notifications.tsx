@@ -259,7 +259,8 @@ const NotificationCard = memo(function NotificationCard({
         <Typography sx={{ fontSize: 13, lineHeight: 1.4, mt: 0.5, color: read ? AppColors.slate : '#334155', wordBreak: 'break-word' }}>
           {message}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: '#94A3B8', mt: 0.75 }}>{createdAt}</Typography>
+        {/* Grey dark enough for 4.5:1 at this size on either card's background. */}
+        <Typography sx={{ fontSize: 11, color: read ? AppColors.slate : '#475569', mt: 0.75 }}>{createdAt}</Typography>
       </Box>
     </Box>
   );
