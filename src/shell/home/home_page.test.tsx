@@ -7,6 +7,7 @@ import { stubHome } from '../../../test/home_stub';
 import { json, rawJson, recordRequests, text } from '../../../test/msw';
 import { flush, paintFrame, renderPage } from '../../../test/render';
 import { HomePage, homeLayoutFor, transactionTileOf } from './home_page';
+import { markMoneyMoved } from '../core/money_events';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 import { signIn as signInAs } from '../../../test/session';
@@ -222,6 +223,27 @@ describe('recent transactions', () => {
     await flush(6);
     expect(calls).toBe(2);
     expect(screen.getAllByTestId('transaction-tile')).toHaveLength(2);
+  });
+
+  it('loads the latest recharges again when shown after money moved on a page above it', async () => {
+    signIn();
+    let calls = 0;
+    stubHome({ report: () => json(rows.slice(0, ++calls)) });
+    await renderHome();
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(1);
+    const seen = recordRequests();
+    await act(async () => {
+      void appNavigator.push(<p>recharge page</p>);
+    });
+    act(() => markMoneyMoved());
+    await flush();
+    expect(calls).toBe(1);
+    act(() => appNavigator.pop());
+    await flush(6);
+    expect(calls).toBe(2);
+    expect(screen.getAllByTestId('transaction-tile')).toHaveLength(2);
+    // Only the latest recharges: the other loads of the page are not repeated.
+    expect(seen.filter((r) => r.path === '/android/GetUserDetails.php')).toHaveLength(0);
   });
 
   it('"View All" opens the recharge history', async () => {

@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { appNavigator } from '../../platform/navigator';
 import { useAfterFirstPaint } from '../../platform/use_after_first_paint';
 import { useMounted } from '../../platform/use_mounted';
+import { useReloadWhenShown } from '../../platform/use_reload_when_shown';
 import { _BannerSlider } from './banner_slider';
 import { ModernCard, SectionHeader } from '../ui/components';
 import { _DashboardHeader } from './dashboard_header';
@@ -23,6 +24,7 @@ import { initialTaxiCardState, type TaxiCardState, TaxiPromotionalSection } from
 import { RechargeHistoryPage } from '../../pages';
 import { _ScrollingMarquee } from './news_ticker';
 import { field, isJsonArray, isJsonObject, isSuccessFlag, type JsonValue, textField, textOf } from '../core/server_api';
+import { moneyMovedMarks } from '../core/money_events';
 import { ActiveSession } from '../core/session';
 import { getServices, getUserDetails, HOME_REPORT_USER_TYPE, rechargeReport } from '../core/shell_api';
 import { homeTaxiFares } from '../../taxi/taxi_api';
@@ -215,6 +217,9 @@ export function HomePage() {
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
+
+  // A money action since Home was last seen may have added one of the latest recharges.
+  useReloadWhenShown(moneyMovedMarks, () => void fetchTransactions(ActiveSession.mobile));
 
   // Another user in the session since the last refresh: load again once this frame is drawn.
   useEffect(() => {
