@@ -5,9 +5,10 @@ import { percentile } from '../harness';
  * Starts recording each frame's main-thread time, every end read with performance.now() as it
  * happens. A frame runs from the first thing the page does for it (a touch or scroll event, or
  * its rAF callback) to a task posted from its rAF callback, which runs after the frame's style,
- * layout and paint. A frame that starts more than one refresh after the previous one ended was
- * held up by other work (a long task, React's render); it counts from one refresh after the
- * previous frame, so the delay shows in its time instead of vanishing between frames.
+ * layout and paint. A frame held up by other work (a long task, React's render) starts late;
+ * it counts from the refresh it was due at, the first after the previous frame ended, so the
+ * delay shows in its time instead of vanishing between frames. The refreshes' rhythm is read
+ * from the rAF callbacks that ran on time.
  */
 export async function startFrameRecorder(page: Page): Promise<void> {
   await page.evaluate((refreshMs) => {
@@ -17,6 +18,8 @@ export async function startFrameRecorder(page: Page): Promise<void> {
     const channel = new MessageChannel();
     let firstEvent: number | null = null;
     let lastEnd: number | null = null;
+    // The start of the last frame known to have begun on time, at a refresh.
+    let onTime: number | null = null;
     let frameStart = 0;
     const seen = () => {
       if (w.__recording) firstEvent ??= performance.now();
@@ -32,10 +35,18 @@ export async function startFrameRecorder(page: Page): Promise<void> {
     const frame = () => {
       if (!w.__recording) return;
       const now = performance.now();
-      const due = lastEnd === null ? now : lastEnd + refreshMs;
-      // Never earlier than the previous frame's end: an event it ran belongs to it.
-      frameStart = Math.max(lastEnd ?? 0, Math.min(now, firstEvent ?? now, due));
+      const began = Math.min(now, firstEvent ?? now);
       firstEvent = null;
+      let due = now;
+      if (onTime !== null && lastEnd !== null) {
+        // The first refresh after the previous frame ended, on the rhythm of the on-time frames.
+        due = onTime + Math.max(1, Math.ceil((lastEnd - onTime) / refreshMs)) * refreshMs;
+      }
+      // Never earlier than the previous frame's end: what ran before belongs to it.
+      frameStart = Math.max(lastEnd ?? began, Math.min(began, due));
+      // A callback within a millisecond of its refresh (or before it) sets the rhythm afresh.
+      // Events do not: a touch may arrive at any moment between refreshes.
+      if (onTime === null || now <= due + 1) onTime = now;
       channel.port2.postMessage(0);
       requestAnimationFrame(frame);
     };
