@@ -106,6 +106,13 @@ export async function signIn(page: Page, baseUrl: string, mobile: string, passwo
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('tablist', { name: 'Main' }).waitFor();
+  // Home's ticker and banners take their space once loaded and push the sections down: a tap
+  // made before they are in lands on whatever moved under the finger.
+  const home = page.getByRole('tabpanel', { name: 'Home' });
+  if ((await home.count()) > 0) {
+    await home.getByRole('marquee', { name: 'News' }).waitFor();
+    await home.getByRole('region', { name: 'Banners' }).waitFor();
+  }
 }
 
 // One DevTools session per page for touch input, kept for the page's life: detaching a
@@ -123,7 +130,9 @@ function touchSession(page: Page): Promise<CDPSession> {
 /**
  * Real touch taps at the element's centre as it stood before the first one (CDP touch
  * events, so the page also gets the compatibility mouse events and the click), `gapMs` apart
- * from the start of one tap to the start of the next.
+ * from the start of one tap to the start of the next. Each event goes out on the finger's
+ * schedule without waiting for the page to have handled the one before, as a finger does not
+ * wait for a busy page.
  */
 export async function touchTap(page: Page, locator: Locator, { times = 1, gapMs = 120 }: { times?: number; gapMs?: number } = {}): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
@@ -131,13 +140,16 @@ export async function touchTap(page: Page, locator: Locator, { times = 1, gapMs 
   if (!box) throw new Error('touchTap: the element is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await touchSession(page);
+  const start = Date.now();
+  const at = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, start + ms - Date.now())));
+  const sent: Promise<unknown>[] = [];
   for (let i = 0; i < times; i++) {
-    const started = Date.now();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await new Promise((r) => setTimeout(r, 30));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    if (i < times - 1) await new Promise((r) => setTimeout(r, Math.max(0, gapMs - (Date.now() - started))));
+    await at(i * gapMs);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
+    await at(i * gapMs + 30);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
   }
+  await Promise.all(sent);
 }
 
 /** Cuts the page's connection (requests fail as on a phone without signal); `goOnline` restores it. */

@@ -72,7 +72,8 @@ describe.skipIf(!browserAvailable)('touch taps in the shop', () => {
     await page.getByText(`Order #${order.id} confirmed`).waitFor();
     await page.waitForTimeout(600);
     expect(order.status).toBe('Order Confirmed');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    // A dialog still fading out on a busy machine goes; a sheet or dialog the taps opened stays.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await j.screenshot('shop-taps-03-after-confirm');
   });
 

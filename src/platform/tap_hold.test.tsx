@@ -126,4 +126,36 @@ describe('taps on a changed area', () => {
     fireEvent.click(below, { clientX: 200, clientY: 200 });
     expect(seen).toEqual(['below']);
   });
+
+  it('judges a tap by when it was made: one made in the hold but handled late is ignored, one made after it is taken', async () => {
+    let sends = 0;
+    render(
+      <Stages
+        send={() => {
+          sends++;
+          return Promise.resolve();
+        }}
+      />,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    });
+    const held = Date.now();
+    const tapAt = (madeAt: number) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      Object.defineProperty(click, 'timeStamp', { value: madeAt });
+      return click;
+    };
+    // A busy page: the tap made 120 ms into the hold reaches the button only after the hold's end.
+    const late = tapAt(held + 120);
+    act(() => vi.advanceTimersByTime(TAP_HOLD_MS + 200));
+    await act(async () => {
+      screen.getByRole('button', { name: 'Start Trip' }).dispatchEvent(late);
+    });
+    expect(sends).toBe(1);
+    await act(async () => {
+      screen.getByRole('button', { name: 'Start Trip' }).dispatchEvent(tapAt(held + TAP_HOLD_MS + 100));
+    });
+    expect(sends).toBe(2);
+  });
 });

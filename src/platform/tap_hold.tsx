@@ -15,6 +15,23 @@ const STOPPED = ['click', 'dblclick', 'mousedown', 'mouseup', 'pointerup', 'touc
 interface Held {
   area: HTMLElement;
   rect: DOMRect;
+  /** The end of the hold on the clock of `performance.now()`, and on the wall clock. */
+  until: number;
+  untilWall: number;
+  /** Its time has run out: only taps made before the end are still ignored. */
+  over: boolean;
+}
+
+// A busy page handles a tap later than it was made: once the hold's time has run out it stays
+// on watch a while longer, ignoring the taps still queued that were made before its end (by
+// the event's stamp, when the finger touched).
+const WATCH_AFTER_MS = 1000;
+
+function madeDuring(h: Held, e: Event): boolean {
+  const at = e.timeStamp;
+  if (!(at > 0)) return true;
+  // Browsers stamp events on the performance clock; some environments on the wall clock.
+  return at > 1e12 ? at < h.untilWall : at < h.until;
 }
 
 const held = new Set<Held>();
@@ -39,7 +56,7 @@ function lands(h: Held, e: Event): boolean {
 
 function swallow(e: Event): void {
   for (const h of held) {
-    if (!lands(h, e)) continue;
+    if ((h.over && !madeDuring(h, e)) || !lands(h, e)) continue;
     if (e.cancelable) e.preventDefault();
     // A touch's end still reaches its listeners (pull-to-refresh lets go on it); the rest stop here.
     if (e.type !== 'touchend') e.stopPropagation();
@@ -60,12 +77,15 @@ function listen(on: boolean): void {
 /** Ignores taps on `area` (and on what now stands where it stood) for `TAP_HOLD_MS`. */
 export function holdTaps(area: HTMLElement | null): void {
   if (!area) return;
-  const entry: Held = { area, rect: area.getBoundingClientRect() };
+  const entry: Held = { area, rect: area.getBoundingClientRect(), until: performance.now() + TAP_HOLD_MS, untilWall: Date.now() + TAP_HOLD_MS, over: false };
   held.add(entry);
   listen(true);
   setTimeout(() => {
-    held.delete(entry);
-    if (held.size === 0) listen(false);
+    entry.over = true;
+    setTimeout(() => {
+      held.delete(entry);
+      if (held.size === 0) listen(false);
+    }, WATCH_AFTER_MS);
   }, TAP_HOLD_MS);
 }
 

@@ -79,7 +79,7 @@ describe('the cart page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Decrease Charger' }));
     fireEvent.click(screen.getByRole('button', { name: 'Remove Charger' }));
     expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 8]]);
-    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS)));
+    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
     fireEvent.click(screen.getByRole('button', { name: 'Decrease Charger' }));
     expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 7]]);
   });

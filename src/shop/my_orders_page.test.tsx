@@ -487,7 +487,7 @@ describe('order actions', () => {
       fireEvent.click(within(card(1001)).getByRole('button', { name: 'Update Remarks' }));
       await flush();
       expect(screen.queryByRole('dialog')).toBeNull();
-      await wait(TAP_HOLD_MS);
+      await wait(TAP_HOLD_MS + 20);
       fireEvent.click(screen.getByRole('button', { name: 'Open order #1005' }));
       expect(await screen.findByRole('dialog', { name: 'Order #1005' })).toBeInTheDocument();
     });

@@ -67,12 +67,7 @@ const ModernProductCard = memo(function ModernProductCard({ product }: { product
       className="product-card"
       style={{ height: '100%', background: '#FFFFFF', borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.06)', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <button
-        type="button"
-        aria-label={product.name}
-        onClick={() => void showProductDetailsSheet(product)}
-        style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, textAlign: 'left' }}
-      >
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, textAlign: 'left' }}>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0 }}>
           <ProductPicture url={product.image} alt="" style={{ position: 'absolute', inset: 0 }} />
           {product.isNew ? <span style={{ ...badge, left: 8, background: AppColors.success }}>NEW</span> : null}
@@ -91,7 +86,15 @@ const ModernProductCard = memo(function ModernProductCard({ product }: { product
             {product.hasDiscount ? <span style={{ fontSize: 12, color: AppColors.slate, textDecoration: 'line-through' }}>{rupees(product.price, { decimals: 0 })}</span> : null}
           </p>
         </div>
-      </button>
+        {/* Laid over the picture and the texts and named by the product alone: the texts stay
+            plain text beside it, so the name a screen reader says matches what the card shows. */}
+        <button
+          type="button"
+          aria-label={product.name}
+          onClick={() => void showProductDetailsSheet(product)}
+          style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer' }}
+        />
+      </div>
       <div style={{ padding: '4px 10px 10px' }}>
         <button
           type="button"

@@ -13,7 +13,7 @@ import { TAP_HOLD_MS } from '../../platform/tap_hold';
 import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 
 /** Lets the taps held after a change under the finger through again. */
-const waitOutTapHold = () => act(() => new Promise<void>((r) => setTimeout(r, TAP_HOLD_MS)));
+const waitOutTapHold = () => act(() => new Promise<void>((r) => setTimeout(r, TAP_HOLD_MS + 20)));
 
 const TRIPS = '/android/taxi/driver_trips.php';
 const PROFILE = '/android/taxi/driver_profile.php';
