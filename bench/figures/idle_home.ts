@@ -10,6 +10,7 @@ const WINDOW_MS = 3 * SLIDE_EVERY_MS;
 /** A second of the main thread busier than this is sign-in's work still going on, not idle. */
 const SETTLED_SHARE = 0.12;
 const SETTLE_LIMIT_MS = 30_000;
+const REDUCER_MS = 20_000;
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -19,7 +20,7 @@ async function busyMs(cdp: CDPSession): Promise<number> {
 /**
  * Waits until sign-in's own work has ended: the tabs built after Home's first paint and their
  * data, which on a busy machine can run on for seconds. Two quiet seconds in a row, then the
- * garbage sign-in left is collected, so the window counts Home's own work alone.
+ * collections of the garbage sign-in left, so the window counts Home's own work alone.
  */
 async function settle(cdp: CDPSession, wait: (ms: number) => Promise<void>): Promise<void> {
   let quiet = 0;
@@ -29,7 +30,10 @@ async function settle(cdp: CDPSession, wait: (ms: number) => Promise<void>): Pro
     quiet = (await busyMs(cdp)) - before < 1000 * SETTLED_SHARE ? quiet + 1 : 0;
   }
   if (quiet < 2) throw new Error(`the page did not settle within ${SETTLE_LIMIT_MS / 1000} s`);
-  await cdp.send('HeapProfiler.collectGarbage');
+  // Once a page goes quiet, V8 shrinks its heap with a few collections some seconds apart (its
+  // memory reducer, which a forced collection would start again): sign-in's garbage, not Home's
+  // own work. They are over by then.
+  await wait(REDUCER_MS);
 }
 
 // Main-thread busy time of an idle Home (ticker, slider, unread poll) over three slides, as a

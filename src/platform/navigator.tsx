@@ -482,6 +482,8 @@ export function NavigatorHost({ initialPage }: { initialPage?: ReactNode }) {
   });
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* A spinner on a covered page would still ask for a frame on every refresh. */}
+      <style>{'.route-page[inert] * { animation-play-state: paused !important; }'}</style>
       {routes.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageRoute key={entry.id} entry={entry} hidden={i < lastPage} />

@@ -1,15 +1,13 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { commissionNotApplicable } from '../shell/core/roles';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
-import { holdTaps } from '../platform/tap_hold';
+import { HeaderBackButton } from '../shell/ui/collapsing_header';
 import { useLoad } from '../platform/use_load';
 import { ActiveSession } from '../shell/core/session';
 import { AppColors } from '../shell/ui/theme';
@@ -82,17 +80,7 @@ export function CommissionPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, pt: 'env(safe-area-inset-top)' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-        <IconButton
-          aria-label="Back"
-          onClick={(e) => {
-            // What lies beneath takes its place: the rest of a double tap must not land on it.
-            holdTaps(e.currentTarget);
-            route.close();
-          }}
-          sx={{ background: '#FFFFFF', boxShadow: '0 2px 8px rgba(15,23,42,0.08)' }}
-        >
-          <ArrowBackIosNewRounded fontSize="small" />
-        </IconButton>
+        <HeaderBackButton onBack={() => route.close()} sx={{ background: '#FFFFFF', boxShadow: '0 2px 8px rgba(15,23,42,0.08)' }} />
         <Box>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: AppColors.ink }}>
             My Commission

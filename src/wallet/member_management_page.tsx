@@ -1,23 +1,21 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 import { errorText } from '../platform/debug_log';
 import { useRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { holdTaps, useTapHold } from '../platform/tap_hold';
+import { useTapHold } from '../platform/tap_hold';
 import { useLoad } from '../platform/use_load';
 import { rupees } from '../shell/core/money';
 import { field, type JsonObject, textOf } from '../shell/core/server_api';
 import { ActiveSession } from '../shell/core/session';
 import { useFreshView } from '../shell/core/use_fresh_view';
-import { CollapsingHeader, useCollapsingHeader } from '../shell/ui/collapsing_header';
+import { CollapsingHeader, HeaderBackButton, useCollapsingHeader } from '../shell/ui/collapsing_header';
 import { ListBody } from '../shell/ui/list_body';
 import { SearchField } from '../shell/ui/search_field';
 import { AppColors } from '../shell/ui/theme';
@@ -124,16 +122,7 @@ export function MemberManagementPage({ memberType }: MemberManagementPageProps) 
         controller={header}
         background={AppColors.splashGradient}
         leading={
-          <IconButton
-            aria-label="Back"
-            onClick={(e) => {
-              holdTaps(e.currentTarget);
-              route.close();
-            }}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <ArrowBackIosNewRounded fontSize="small" />
-          </IconButton>
+          <HeaderBackButton onBack={() => route.close()} />
         }
         collapsedTitle={
           <Typography aria-hidden noWrap sx={{ fontSize: 17, fontWeight: 800 }}>

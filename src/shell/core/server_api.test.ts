@@ -8,6 +8,7 @@ import {
   decodeBody,
   field,
   headersFor,
+  holdRequestsUntilPainted,
   intOf,
   isJsonObject,
   jsonEntries,
@@ -224,5 +225,44 @@ describe('server file paths', () => {
     ActiveSession.baseUrl = base;
     const safe = safeServerPath(input);
     expect(safe === null ? null : serverFileUrl(safe)).toBe(expected);
+  });
+});
+
+describe('requests held until the next paint', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('sends a request made before the paint once the frame has painted', async () => {
+    let paint: FrameRequestCallback | undefined;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      paint = cb;
+      return 1;
+    });
+    const seen = recordRequests();
+    onGet('/held.php', () => text('ok'));
+    holdRequestsUntilPainted();
+    const reply = apiGet('/held.php', []);
+    await settle(20);
+    expect(seen).toHaveLength(0);
+    paint?.(performance.now());
+    expect((await reply).text).toBe('ok');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('lets requests go after 200 ms when no frame paints (a hidden page)', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    const seen = recordRequests();
+    onGet('/hidden.php', () => text('ok'));
+    holdRequestsUntilPainted();
+    const reply = apiGet('/hidden.php', []);
+    await settle(120);
+    expect(seen).toHaveLength(0);
+    expect((await reply).text).toBe('ok');
+    // Later requests are not held.
+    await apiGet('/hidden.php', []);
+    expect(seen).toHaveLength(2);
   });
 });

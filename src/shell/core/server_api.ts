@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { afterNextPaint } from '../../platform/use_after_first_paint';
 import { apiToken } from './config';
 import { ActiveSession } from './session';
 
@@ -173,7 +174,29 @@ export interface RequestOptions {
   multipart?: { fields: Query; files?: FilePart[] };
 }
 
+let heldUntilPainted: Promise<void> | null = null;
+
+/**
+ * Requests made from now until the next frame has painted wait for it: the page being built
+ * shows first, and its loads start right after instead of inside the same task. A hidden page
+ * paints no frame, so the wait ends after 200 ms at the latest.
+ */
+export function holdRequestsUntilPainted(): void {
+  if (heldUntilPainted) return;
+  heldUntilPainted = new Promise<void>((resolve) => {
+    const release = () => {
+      cancel();
+      clearTimeout(timer);
+      heldUntilPainted = null;
+      resolve();
+    };
+    const cancel = afterNextPaint(release);
+    const timer = setTimeout(release, 200);
+  });
+}
+
 export async function apiRequest(path: string, options: RequestOptions): Promise<ApiReply> {
+  if (heldUntilPainted) await heldUntilPainted;
   const headers = new Headers();
   for (const [k, v] of headersFor(options.headers)) headers.append(k, v);
   let body: BodyInit | undefined;

@@ -19,7 +19,7 @@ import { PrimaryButton } from '../ui/components';
 import { loginDetailsFrom, parseLoginReply, roleFromTypeCode } from './login';
 import { LogoImage } from '../ui/logo';
 import { LazyMainNavigationPage, loadFirstScreenWarmUp, loadHomePage, loadLoginDialogs, prefetch, preloadMainNavigation } from '../shell_chunks';
-import { isJsonObject } from '../core/server_api';
+import { holdRequestsUntilPainted, isJsonObject } from '../core/server_api';
 import { ActiveSession, markSignInEnded } from '../core/session';
 import { accountAuth, getUserDetails } from '../core/shell_api';
 import { AppColors } from '../ui/theme';
@@ -93,7 +93,10 @@ export function LoginPage() {
       ActiveSession.role = role;
       ActiveSession.userId = userId;
       ActiveSession.driverId = driverId;
-      if (mounted()) appNavigator.pushReplacement(<LazyMainNavigationPage />);
+      if (!mounted()) return;
+      // Home shows before it starts its requests.
+      holdRequestsUntilPainted();
+      appNavigator.pushReplacement(<LazyMainNavigationPage />);
     } catch (e) {
       if (mounted()) setErrorMessage(`Network error: ${errorText(e)}`);
     } finally {

@@ -1,5 +1,9 @@
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useMemo, useRef } from 'react';
+import { holdTaps } from '../../platform/tap_hold';
 
 // A header that shrinks from its open height to its bar height as the list beneath scrolls,
 // stretches with a pull, fades its large content out and its bar title in. It follows the
@@ -122,5 +126,24 @@ export function CollapsingHeader({ controller, background, collapsedBackground, 
         {actions}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A page header's back button, white on the header by default. What lies beneath takes the
+ * page's place, so the rest of a double tap is held off it.
+ */
+export function HeaderBackButton({ onBack, sx = { color: '#FFFFFF' } }: { onBack: () => void; sx?: SxProps<Theme> }) {
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={(e) => {
+        holdTaps(e.currentTarget);
+        onBack();
+      }}
+      sx={sx}
+    >
+      <ArrowBackIosNewRounded fontSize="small" />
+    </IconButton>
   );
 }

@@ -1,4 +1,3 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -15,10 +14,9 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { useRoute } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { SnackColors, showSnackBar } from '../../platform/snack_bar';
-import { holdTaps } from '../../platform/tap_hold';
 import { type PageReply, type PagedList, usePagedList } from '../../platform/use_paged_list';
 import { ListEndSpinner } from '../../shell/ui/list_end_spinner';
-import { CollapsingHeader, type CollapsingHeaderController, useCollapsingHeader } from '../../shell/ui/collapsing_header';
+import { CollapsingHeader, type CollapsingHeaderController, HeaderBackButton, useCollapsingHeader } from '../../shell/ui/collapsing_header';
 import { ListError, ListErrorBanner } from '../../shell/ui/list_states';
 import { useFreshView } from '../../shell/core/use_fresh_view';
 import { AppColors } from '../../shell/ui/theme';
@@ -199,16 +197,7 @@ export function LedgerScaffold<X>(p: LedgerScaffoldProps<X>) {
         background={p.headerBackground}
         collapsedBackground={p.collapsedBackground}
         leading={
-          <IconButton
-            aria-label="Back"
-            onClick={(e) => {
-              holdTaps(e.currentTarget);
-              route.close();
-            }}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <ArrowBackIosNewRounded fontSize="small" />
-          </IconButton>
+          <HeaderBackButton onBack={() => route.close()} />
         }
         collapsedTitle={
           <Typography aria-hidden noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
