@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { TAP_HOLD_MS } from '../src/platform/tap_hold';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, journeyPerTest, signIn } from './journey';
+import { browserAvailable, journeyPerTest, signIn, touchTapsAt } from './journey';
 
 const RETAILER = '9000000001';
 const DRIVER = '9000000005';
@@ -51,10 +51,13 @@ describe.skipIf(!browserAvailable)('what a new user trips over', () => {
     const box = (await page.getByRole('button', { name: 'Recharge Now' }).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(x, 40);
+    await touchTapsAt(page, [
+      { x, y },
+      { x, y: 40 },
+    ]);
     const confirm = page.getByRole('dialog', { name: 'Confirm Recharge' });
+    // A busy machine opens it later; once open, the second tap must not have closed it.
+    await confirm.waitFor();
     await page.waitForTimeout(600);
     expect(await confirm.count()).toBe(1);
     await j.screenshot('first-steps-02-double-tap-confirm');

@@ -139,11 +139,16 @@ export async function touchTap(page: Page, locator: Locator, { times = 1, gapMs 
   const box = await locator.boundingBox();
   if (!box) throw new Error('touchTap: the element is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchTapsAt(page, Array.from({ length: times }, () => point), gapMs);
+}
+
+/** Real touch taps at the given points, `gapMs` apart from start to start, on the finger's schedule as `touchTap`. */
+export async function touchTapsAt(page: Page, points: ReadonlyArray<{ x: number; y: number }>, gapMs = 120): Promise<void> {
   const cdp = await touchSession(page);
   const start = Date.now();
   const at = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, start + ms - Date.now())));
   const sent: Promise<unknown>[] = [];
-  for (let i = 0; i < times; i++) {
+  for (const [i, point] of points.entries()) {
     await at(i * gapMs);
     sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
     await at(i * gapMs + 30);
