@@ -9,6 +9,7 @@ import { hideCurrentSnackBar } from '../platform/snack_bar';
 import { releaseTapHolds } from '../platform/tap_hold';
 import { ActiveSession } from '../shell/core/session';
 import { RechargePage } from './recharge_page';
+import { stillClock } from '../../test/tap_clock';
 
 const confirmSpy = vi.hoisted(() => vi.fn());
 vi.mock('./confirm_recharge_sheet', () => ({ showConfirmRechargeSheet: (args: unknown) => confirmSpy(args) }));
@@ -688,17 +689,22 @@ describe('operator pickers', () => {
   });
 
   it('a pick holds the next taps on the tab, so a double tap cannot also choose what lay under the sheet', async () => {
-    serve();
-    await open();
-    await userEvent.click(operatorBox());
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Select Operator' })).getAllByRole('listitem')[2]);
-    await waitFor(() => expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument());
-    // The second tap of the double tap, on the quick card now under the finger.
-    fireEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
-    expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument();
-    nextTap();
-    fireEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
-    expect(within(operatorBox()).getByText('Jio')).toBeInTheDocument();
+    stillClock();
+    try {
+      serve();
+      await open();
+      await userEvent.click(operatorBox());
+      await userEvent.click(within(await screen.findByRole('dialog', { name: 'Select Operator' })).getAllByRole('listitem')[2]);
+      await waitFor(() => expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument());
+      // The second tap of the double tap, on the quick card now under the finger.
+      fireEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
+      expect(within(operatorBox()).getByText('BSNL Topup')).toBeInTheDocument();
+      nextTap();
+      fireEvent.click(within(screen.getByRole('region', { name: 'Change Operator' })).getByRole('button', { name: 'Jio' }));
+      expect(within(operatorBox()).getByText('Jio')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the circle sheet lists all 24 circles with the current one marked', async () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, renderPage } from '../../test/render';
 import { signIn } from '../../test/session';
 import { appNavigator } from '../platform/navigator';
-import { TAP_HOLD_MS } from '../platform/tap_hold';
 import { ActiveSession } from '../shell/core/session';
 import { PlaceholderPage } from '../shell/ui/placeholder_page';
 import { CartManager } from './cart_manager';
 import { CartPage } from './cart_page';
 import { Product, ProductVariant } from './product';
+import { stillClock, waitOutTapHold } from '../../test/tap_clock';
 
 // A lazy page's first import can take long on a busy machine.
 const LAZY = 10000;
@@ -62,6 +62,7 @@ describe('the cart page', () => {
   });
 
   it('a quick double tap on minus of a line of 1 removes that line only', async () => {
+    stillClock();
     cart.addItem(product('1', 'Cable', 100));
     cart.addItem(product('2', 'Charger', 100), { quantity: 2 });
     await open();
@@ -72,6 +73,7 @@ describe('the cart page', () => {
   });
 
   it('holds the rest of a double tap that lands on the line moving up under the finger', async () => {
+    stillClock();
     cart.addItem(product('1', 'Cable', 100));
     cart.addItem(product('2', 'Charger', 100), { quantity: 8 });
     await open();
@@ -79,7 +81,7 @@ describe('the cart page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Decrease Charger' }));
     fireEvent.click(screen.getByRole('button', { name: 'Remove Charger' }));
     expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 8]]);
-    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
+    await waitOutTapHold();
     fireEvent.click(screen.getByRole('button', { name: 'Decrease Charger' }));
     expect(cart.items.map((l) => [l.product.name, l.quantity])).toEqual([['Charger', 7]]);
   });
@@ -130,4 +132,8 @@ describe('the cart page', () => {
     expect(await screen.findByRole('heading', { name: 'Checkout' }, { timeout: LAZY })).toBeInTheDocument();
     expect(screen.getByLabelText('Total Payable')).toHaveTextContent('₹540.00');
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

@@ -8,8 +8,8 @@ import { ActiveSession } from '../shell/core/session';
 import { MyOrdersPage } from './my_orders_page';
 import { orderActionOut } from './order_action_buttons';
 import { deferred } from '../../test/deferred';
-import { TAP_HOLD_MS } from '../platform/tap_hold';
 import { markMoneyMoved, unsettledViews } from '../shell/core/money_events';
+import { stillClock, waitOutTapHold } from '../../test/tap_clock';
 
 // Each case opens the page, its menus and dialogs: a machine busy with other suites needs longer.
 vi.setConfig({ testTimeout: 30_000 });
@@ -473,9 +473,8 @@ describe('order actions', () => {
   });
 
   describe('taps after an action', () => {
-    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-
     it('the rest of a double tap on "Confirm" opens neither another order nor the remarks dialog', async () => {
+      stillClock();
       onGet(PATH, () => json([PLACED, SHIPPED]));
       onPost(PATH, () => json({ status: 'SUCCESS', message: 'Order #1001 confirmed' }));
       await open();
@@ -487,12 +486,13 @@ describe('order actions', () => {
       fireEvent.click(within(card(1001)).getByRole('button', { name: 'Update Remarks' }));
       await flush();
       expect(screen.queryByRole('dialog')).toBeNull();
-      await wait(TAP_HOLD_MS + 20);
+      await waitOutTapHold();
       fireEvent.click(screen.getByRole('button', { name: 'Open order #1005' }));
       expect(await screen.findByRole('dialog', { name: 'Order #1005' })).toBeInTheDocument();
     });
 
     it('an action from the sheet holds the page beneath as the sheet closes', async () => {
+      stillClock();
       signInAs('retailer', '101', '9000000001');
       onGet(PATH, () => json([PENDING_DELIVERY, SHIPPED]));
       onPost(PATH, () => json({ status: 'SUCCESS', message: 'Delivery confirmed' }));
@@ -524,4 +524,8 @@ describe('order actions', () => {
     expect(await screen.findByRole('dialog', { name: 'Reject Order' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Order #1001' })).toBeNull();
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

@@ -9,11 +9,10 @@ import { ActiveSession } from '../../shell/core/session';
 import { DriverDashboardPage } from './driver_dashboard_page';
 import { TRIP_PROOF_IMAGE } from './taxi_driver_api';
 import { deferred } from '../../../test/deferred';
-import { TAP_HOLD_MS } from '../../platform/tap_hold';
 import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
+import { stillClock, waitOutTapHold } from '../../../test/tap_clock';
 
 /** Lets the taps held after a change under the finger through again. */
-const waitOutTapHold = () => act(() => new Promise<void>((r) => setTimeout(r, TAP_HOLD_MS + 20)));
 
 const TRIPS = '/android/taxi/driver_trips.php';
 const PROFILE = '/android/taxi/driver_profile.php';
@@ -344,6 +343,7 @@ describe('trip status changes', () => {
   });
 
   it('two quick taps on "Complete Ride" send one completion, and every trip button waits', async () => {
+    stillClock();
     serve({ list: active, online: '1' });
     const held = deferred<Response>();
     onPost(TRIPS, () => held.promise);
@@ -430,6 +430,7 @@ describe('outcomes that are not known', () => {
 
 describe('taps on what a stage change put under the finger', () => {
   it('holds the tap after "Accept" that lands on the next stage\'s button', async () => {
+    stillClock();
     const world: World = { list: { available_requests: [trip(13, { booking_status: 'Pending' })] }, online: '1' };
     serve(world);
     onPost(TRIPS, () => {
@@ -450,6 +451,7 @@ describe('taps on what a stage change put under the finger', () => {
   });
 
   it('holds the tap after "Reject" that lands on the next request', async () => {
+    stillClock();
     const world: World = { list: { available_requests: [trip(13, { booking_status: 'Pending' }), trip(14, { booking_status: 'Pending' })] }, online: '1' };
     serve(world);
     onPost(TRIPS, () => {
@@ -539,4 +541,8 @@ describe('the password PIN dialog', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

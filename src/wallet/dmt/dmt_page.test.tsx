@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { json, onGet, onPost, rawJson, type Recorded, recordRequests, text } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { debugLogEntries } from '../../platform/debug_log';
 import { snackBarBottom } from '../../platform/snack_bar';
-import { TAP_HOLD_MS } from '../../platform/tap_hold';
 import { markMoneyMoved, moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { DmtPage } from './dmt_page';
+import { stillClock, waitOutTapHold } from '../../../test/tap_clock';
 
 const CHECK = '/android/dmt_check_sender.php';
 const BENS = '/android/dmt_beneficiaries.php';
@@ -30,7 +30,6 @@ const notUpdated = () => screen.queryByRole('button', { name: 'Not updated: tap 
 // A failed reload stands above the rows it kept, with "Try Again".
 const failedReload = () => screen.queryByRole('button', { name: 'Try Again', hidden: true });
 const goOnline = () => act(() => void window.dispatchEvent(new Event('online')));
-const waitOutTapHold = () => act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
 const fields = (r: Recorded) => [...new URLSearchParams(r.body).entries()];
 const posts = (seen: Recorded[], path: string) => seen.filter((r) => r.path === path);
 const formOf = (r: Recorded) => {
@@ -415,6 +414,7 @@ describe('beneficiaries', () => {
   });
 
   it('a double tap that lands where the dialog stood reaches nothing for a moment', async () => {
+    stillClock();
     onPost(ADD, () => json({ status: 'SUCCESS' }));
     await foundSender();
     fireEvent.click(within(fillDialog()).getByRole('button', { name: 'Add' }));
@@ -681,4 +681,8 @@ describe('the transfer', () => {
     expect(screen.queryByRole('dialog', { name: 'DMT Money Transfer' })).toBeNull();
     expect(posts(seen, TRANSFER)).toHaveLength(0);
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, onPost, type Recorded, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { ActiveSession } from '../../shell/core/session';
 import { snackBarBottom } from '../../platform/snack_bar';
-import { TAP_HOLD_MS } from '../../platform/tap_hold';
 import { BankDetailsPage } from './bank_details_page';
 import { deferred } from '../../../test/deferred';
+import { stillClock, waitOutTapHold } from '../../../test/tap_clock';
 
 const LIST = '/android/get_my_banks.php';
 const ADD = '/android/add_bank.php';
@@ -165,6 +165,7 @@ describe('deleting', () => {
   });
 
   it('after a delete, the rest of a double tap does not reach the card that moved up', async () => {
+    stillClock();
     onPost(DELETE, () => json({ status: 'SUCCESS' }));
     await openPage();
     onGet(LIST, () => json({ status: 'SUCCESS', data: [GPAY] }));
@@ -174,7 +175,7 @@ describe('deleting', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete GPay UPI' }));
     await flush();
     expect(screen.queryByRole('dialog', { name: 'Delete Payment Option' })).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
+    await waitOutTapHold();
     fireEvent.click(screen.getByRole('button', { name: 'Delete GPay UPI' }));
     await flush();
     expect(screen.getByRole('dialog', { name: 'Delete Payment Option' })).toBeInTheDocument();
@@ -305,4 +306,8 @@ describe('the add sheet', () => {
     expect(snackText()).toBe('Invalid UPI ID');
     expect(within(screen.getByRole('dialog', { name: 'Add Payment Option' })).getByLabelText('Bank Name / Payment Method *')).toHaveValue('PhonePe');
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, onPost, rawJson, type Recorded, recordRequests } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
-import { TAP_HOLD_MS } from '../../platform/tap_hold';
 import { moneyMovedMarks, unsettledViews } from '../../shell/core/money_events';
 import { ActiveSession } from '../../shell/core/session';
 import { FUND_ANSWER_UNKNOWN } from './fund_models';
 import { ManageFundRequestsPage } from './manage_fund_requests_page';
 import { deferred } from '../../../test/deferred';
+import { stillClock, waitOutTapHold } from '../../../test/tap_clock';
 
 const LIST = '/android/fund_request_list.php';
 const ACTION = '/android/fund_request_action.php';
@@ -264,6 +264,7 @@ describe('answering a request', () => {
   });
 
   it('after an answer, the rest of a double tap does not reach the row that moved up', async () => {
+    stillClock();
     let rows = [row(1, 'Asha'), row(2, 'Imran')];
     serveLists(() => rows);
     onPost(ACTION, () => {
@@ -277,7 +278,7 @@ describe('answering a request', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Approve request of Imran' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 20)));
+    await waitOutTapHold();
     fireEvent.click(screen.getByRole('button', { name: 'Approve request of Imran' }));
     await flush();
     expect(screen.getByRole('dialog', { name: 'Approve Fund Request' })).toBeInTheDocument();
@@ -290,4 +291,8 @@ describe('answering a request', () => {
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
