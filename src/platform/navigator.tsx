@@ -482,8 +482,9 @@ export function NavigatorHost({ initialPage }: { initialPage?: ReactNode }) {
   });
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {/* A spinner on a covered page would still ask for a frame on every refresh. */}
-      <style>{'.route-page[inert] * { animation-play-state: paused !important; }'}</style>
+      {/* What is inert is out of sight (a covered page, a hidden tab): a spinner there would
+          still ask for a frame on every refresh. */}
+      <style>{'[inert] * { animation-play-state: paused !important; }'}</style>
       {routes.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageRoute key={entry.id} entry={entry} hidden={i < lastPage} />

@@ -276,7 +276,6 @@ addStaticSheet(
 .mn-pages { flex: 1; position: relative; min-height: 0; }
 .mn-page { position: absolute; inset: 0; display: flex; flex-direction: column; overflow: hidden; isolation: isolate; visibility: inherit; }
 .mn-page[aria-hidden="true"] { visibility: hidden; }
-.mn-page[aria-hidden="true"] * { animation-play-state: paused !important; }
 .mn-bar { flex-shrink: 0; height: 70px; box-sizing: content-box; padding: 0 8px env(safe-area-inset-bottom); background: #FFFFFF; box-shadow: 0 -4px 16px rgba(15,23,42,0.08); display: flex; align-items: stretch; z-index: 2; }
 .MuiButtonBase-root.mn-tab { font-family: inherit; flex: 1; height: 100%; display: flex; flex-direction: column; gap: 4px; color: ${AppColors.slate}; border-radius: 12px; }
 .MuiButtonBase-root.mn-tab[aria-selected="true"] { color: ${AppColors.navSelected}; }
