@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, onGet, rawJson, recordRequests, text } from '../../../test/msw';
 import { flush, renderPage } from '../../../test/render';
 import { appNavigator } from '../../platform/navigator';
-import { _BannerSlider, bannerUrlsOf, easeInOut, sourceKeyOrder } from './banner_slider';
+import { _BannerSlider, bannerUrlsOf, easeInOut, runPosition, sourceKeyOrder } from './banner_slider';
 import { parseJson } from '../core/server_api';
 import { ActiveSession } from '../core/session';
 
@@ -154,6 +154,20 @@ describe('banner slider timing', () => {
     expect(easeInOut(t)).toBeCloseTo(share, 3);
   });
 
+  it.each([
+    [-1, 0, 3, { before: 0, after: 0, share: 1 }],
+    [0, 0, 3, { before: 0, after: 1, share: 0 }],
+    [300, 0, 3, { before: 0, after: 1, share: 0.5 }],
+    [600, 0, 3, { before: 1, after: 1, share: 1 }],
+    [3999, 0, 3, { before: 1, after: 1, share: 1 }],
+    [8300, 0, 3, { before: 2, after: 0, share: 0.5 }],
+    [12_300, 1, 3, { before: 1, after: 2, share: 0.5 }],
+    [300, 0, 1, { before: 0, after: 0, share: 1 }],
+  ])('a run %i ms after its first slide, from page %i of %i, stands at %o', (at, from, count, expected) => {
+    const got = runPosition(at, from, count);
+    expect({ ...got, share: Number(got.share.toFixed(6)) }).toEqual(expected);
+  });
+
   const threePages = () => onGet('/android/slider.php', () => json({ a: 'a.png', b: 'b.png', c: 'c.png' }));
 
   it('waits while a page covers it and carries on from the same page once shown again', async () => {
@@ -209,7 +223,7 @@ describe('banner slider timing', () => {
       act(async () => {
         vi.advanceTimersByTime(4000);
       });
-    /** Three banners, and the first timed slide under way; the strip. */
+    /** Three banners, and the first tick of the run gone by; the strip. */
     const mountAndSlide = async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       threePages();
@@ -220,53 +234,63 @@ describe('banner slider timing', () => {
       return pages;
     };
 
-    it('slides the strip by a transform over 600 ms, holds it there, and the next slide carries on from it', async () => {
-      const pages = await mountAndSlide();
-      const [first] = slides();
-      expect(pages.contains(first.el)).toBe(true);
-      // 600 ms of the 8 s it runs for: it holds its end until the next slide takes over.
-      expect(first.keyframes).toEqual([
-        { transform: 'translateX(0px)', offset: 0, easing: 'ease-in-out' },
-        { transform: 'translateX(-300px)', offset: 600 / 8000 },
-        { transform: 'translateX(-300px)', offset: 1 },
-      ]);
-      expect(first.options).toEqual({ duration: 8000, fill: 'forwards' });
+    const page = (n: number) => `translateX(${(-n * 100) / 3}%)`;
+
+    it('runs the slides as one cycle of animations started once: 600 ms every 4 s from where the strip stands', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      threePages();
+      renderPage(<_BannerSlider />);
+      await flush();
+      const pages = screen.getByTestId('banner-pages');
+      const [run] = slides();
+      expect(pages.contains(run.el)).toBe(true);
+      expect(run.options).toEqual({ duration: 12_000, delay: 4000, iterations: Number.POSITIVE_INFINITY, fill: 'backwards' });
+      expect(run.keyframes.map((k) => k.offset)).toEqual([0, 600, 4000, 4600, 8000, 8600, 12_000].map((ms) => ms / 12_000));
+      expect(run.keyframes.map((k) => k.transform)).toEqual([page(0), page(1), page(1), page(2), page(2), page(0), page(0)]);
+      expect(run.keyframes.filter((k) => k.easing === 'ease-in-out')).toHaveLength(3);
       expect(pages.style.scrollSnapType).toBe('none');
-      // The dots point at the next page and move there once the slide has ended.
-      expect(currentIndicator()).toBe(1);
+      // The dots move once each slide has landed.
       const dots = dotMoves();
       expect(dots.length).toBeGreaterThan(0);
-      expect(dots.every((d) => d.keyframes[1].offset === 600 / 8000 && d.keyframes[2].offset === 850 / 8000)).toBe(true);
-      first.animation.currentTime = 4000;
-      await tick();
-      const second = slides()[1];
-      expect(second.keyframes.map((k) => k.transform)).toEqual(['translateX(-300px)', 'translateX(-600px)', 'translateX(-600px)']);
-      expect(first.animation.cancel).toHaveBeenCalled();
-      expect(pages.scrollLeft).toBe(0);
-      expect(currentIndicator()).toBe(2);
-      // A touch once it has ended turns the held slide into the scroll position.
-      second.animation.currentTime = 700;
+      expect(dots.every((d) => d.keyframes[1].offset === 600 / 12_000 && d.keyframes[2].offset === 850 / 12_000)).toBe(true);
+      // The ticks start nothing new: they only keep the current page in step.
+      for (const expected of [1, 2, 0, 1]) {
+        await tick();
+        expect(currentIndicator()).toBe(expected);
+      }
+      expect(made).toHaveLength(1 + dots.length);
+      // A touch once the slide to page 2 has landed turns the run into that scroll position.
+      run.animation.currentTime = 4000 + 4000 + 700;
       fireEvent.pointerDown(pages);
       expect(pages.scrollLeft).toBe(600);
-      expect(second.animation.cancel).toHaveBeenCalled();
+      expect(run.animation.cancel).toHaveBeenCalled();
+      expect(dots.every((d) => d.animation.cancel.mock.calls.length > 0)).toBe(true);
       expect(pages.style.scrollSnapType).toBe('');
       expect(currentIndicator()).toBe(2);
+      // The next tick starts a run from there with its slide at once: back to the first page.
+      await tick();
+      const next = slides()[1];
+      expect(next.options.delay).toBe(0);
+      expect(next.keyframes.slice(0, 2).map((k) => k.transform)).toEqual([page(0), page(-2)]);
+      expect(currentIndicator()).toBe(0);
     });
 
-    it('a touch during a slide stops it where it is shown, and the dots stay on the page it left', async () => {
+    it.each([
+      ['half way from the first page', 300, 150, 0],
+      ['half way back from the last page', 8300, 300, 2],
+    ])('a touch %s stops the strip where it is shown, and the dots stay on the page it left', async (_n, into, scrolled, dot) => {
       const pages = await mountAndSlide();
-      const [move] = slides();
-      // Half the time is half the way on this curve.
-      move.animation.currentTime = 300;
+      const [run] = slides();
+      run.animation.currentTime = 4000 + into;
       fireEvent.pointerDown(pages);
-      expect(pages.scrollLeft).toBeCloseTo(150, 3);
-      expect(move.animation.cancel).toHaveBeenCalled();
-      expect(currentIndicator()).toBe(0);
-      expect(dotMoves().every((d) => d.animation.cancel.mock.calls.length > 0)).toBe(true);
+      expect(pages.scrollLeft).toBeCloseTo(scrolled, 3);
+      expect(run.animation.cancel).toHaveBeenCalled();
+      expect(currentIndicator()).toBe(dot);
     });
 
     it('a slide lands at its end when the page is covered', async () => {
       const pages = await mountAndSlide();
+      slides()[0].animation.currentTime = 4000 + 300;
       act(() => {
         void appNavigator.push(<span>over</span>);
       });

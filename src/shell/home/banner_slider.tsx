@@ -83,10 +83,47 @@ export function easeInOut(t: number): number {
   return at(0, 1, (lo + hi) / 2);
 }
 
-// A slide's (and its dots') animation runs on, holding its end, until the next slide takes
-// over 4 seconds later: an animation that ended would have the page take it off the
-// compositor, a frame or three of work on every slide.
-const HOLD_MS = SLIDER_ADVANCE_MS * 2;
+/**
+ * Where a run of timed slides stands `at` ms after its first slide began, the run having
+ * started on page `from`: moving from page `before` to `after` with `share` of the way made,
+ * or resting on `before` (share 1, after = before) between slides.
+ */
+export function runPosition(at: number, from: number, count: number): { before: number; after: number; share: number } {
+  if (at < 0 || count < 2) return { before: from, after: from, share: 1 };
+  const inCycle = at % (count * SLIDER_ADVANCE_MS);
+  const slide = Math.floor(inCycle / SLIDER_ADVANCE_MS);
+  const into = inCycle - slide * SLIDER_ADVANCE_MS;
+  const before = (from + slide) % count;
+  const after = (from + slide + 1) % count;
+  if (into >= SLIDER_ANIMATION_MS) return { before: after, after, share: 1 };
+  return { before, after, share: easeInOut(into / SLIDER_ANIMATION_MS) };
+}
+
+/**
+ * The keyframes of one cycle of timed slides (every page once, from page `from` round to it
+ * again): each slide moves `property` from its page's value to the next page's over `moveMs`,
+ * starting `moveAt` ms into the slide, and holds it there until the next one.
+ */
+export function cycleKeyframes(
+  property: 'transform' | 'opacity',
+  valueAt: (page: number) => string,
+  from: number,
+  count: number,
+  moveAt: number,
+  moveMs: number,
+  easing: string,
+): Keyframe[] {
+  const cycle = count * SLIDER_ADVANCE_MS;
+  const frames: Keyframe[] = [];
+  if (moveAt > 0) frames.push({ [property]: valueAt(from), offset: 0 });
+  for (let slide = 0; slide < count; slide++) {
+    const start = slide * SLIDER_ADVANCE_MS + moveAt;
+    frames.push({ [property]: valueAt((from + slide) % count), offset: start / cycle, easing });
+    frames.push({ [property]: valueAt((from + slide + 1) % count), offset: (start + moveMs) / cycle });
+  }
+  frames.push({ [property]: valueAt(from), offset: 1 });
+  return frames;
+}
 
 const BannerPage = memo(function BannerPage({ url, index, count }: { url: string; index: number; count: number }) {
   const [failed, setFailed] = useState(false);
@@ -136,33 +173,41 @@ function dotStyles(i: number, current: number): string[] {
   return [...pieces, i === current ? '1' : '0', ...pieces];
 }
 
-/**
- * Points the indicator row at a page: sets each piece's end state and, unless `delay` is
- * null, animates it there over 250 ms after `delay` ms. Returns the animations.
- */
-function showIndicator(row: HTMLElement, before: number, current: number, delay: number | null = 0): Animation[] {
-  const started: Animation[] = [];
+/** Marks the current dot (a mark no style reads: setting it costs no frame). */
+function markCurrent(row: HTMLElement, current: number): void {
+  for (const [i, dot] of [...row.children].entries()) dot.toggleAttribute('data-current', i === current);
+}
+
+/** Points the indicator row at a page: sets each piece's end state and, when `animate`, moves it there over 250 ms. */
+function showIndicator(row: HTMLElement, before: number, current: number, animate = true): void {
+  markCurrent(row, current);
   for (const [i, dot] of [...row.children].entries()) {
-    dot.toggleAttribute('data-current', i === current);
     const from = dotStyles(i, before);
     const to = dotStyles(i, current);
     dot.querySelectorAll<HTMLElement>('[data-piece]').forEach((part, k) => {
       if (from[k] === to[k]) return;
       const property = k === 3 ? 'opacity' : 'transform';
       part.style[property] = to[k];
-      if (delay === null || typeof part.animate !== 'function') return;
-      // Shown at the start until the delay is over, then moved, then held.
-      started.push(
-        part.animate(
-          [
-            { [property]: from[k], offset: 0 },
-            { [property]: from[k], offset: delay / HOLD_MS, easing: 'ease' },
-            { [property]: to[k], offset: (delay + DOT_MOVE_MS) / HOLD_MS },
-            { [property]: to[k], offset: 1 },
-          ],
-          { duration: HOLD_MS },
-        ),
-      );
+      if (animate && typeof part.animate === 'function') {
+        part.animate([{ [property]: from[k] }, { [property]: to[k] }], { duration: DOT_MOVE_MS, easing: 'ease' });
+      }
+    });
+  }
+}
+
+/**
+ * The dots' part of a run of timed slides: each piece that differs between pages plays its
+ * moves for the whole cycle, each 250 ms long once its slide has landed.
+ */
+function runIndicator(row: HTMLElement, from: number, count: number, timing: KeyframeAnimationOptions): Animation[] {
+  const started: Animation[] = [];
+  for (const [i, dot] of [...row.children].entries()) {
+    const byPage = Array.from({ length: count }, (_, page) => dotStyles(i, page));
+    dot.querySelectorAll<HTMLElement>('[data-piece]').forEach((part, k) => {
+      if (byPage.every((styles) => styles[k] === byPage[0][k])) return;
+      const property = k === 3 ? 'opacity' : 'transform';
+      const frames = cycleKeyframes(property, (page) => byPage[page][k], from, count, SLIDER_ANIMATION_MS, DOT_MOVE_MS, 'ease');
+      started.push(part.animate(frames, timing));
     });
   }
   return started;
@@ -173,7 +218,7 @@ function showIndicator(row: HTMLElement, before: number, current: number, delay:
 // primary colour faded over them; a change slides, scales and fades those pieces with the
 // Web Animations API, which the compositor plays: the 250 ms neither lay out nor repaint the
 // home page. React draws the row for a set of images; a page change is written to it
-// directly (`showIndicator`), in the frame the slide lands, with no render of its own.
+// directly (`showIndicator`, or `runIndicator` for the timed slides), with no render of its own.
 const Indicators = memo(function Indicators({ images, rowRef, initial }: { images: readonly string[]; rowRef: Ref<HTMLDivElement>; initial: number }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }} aria-hidden="true">
@@ -243,84 +288,63 @@ function BannerSliderView() {
     void fetchSliderImages();
   }, [mounted]);
 
-  // The timed move under way or held at its end: `land` puts the strip at its end at once,
-  // `stop` leaves it where it is now on screen (a finger took over).
-  const moving = useRef<{ land: () => void; stop: () => void; handOver?: () => number } | null>(null);
+  // The timed slides under way: `land` puts the strip on the page a slide is heading for at
+  // once, `stop` leaves it where it is now on screen (a finger took over).
+  const moving = useRef<{ land: () => void; stop: () => void; run?: boolean } | null>(null);
 
-  // Moves the page view to a page over 600 ms. Where the browser can animate, the strip of
-  // pages slides by a transform the compositor plays, and it stays at the end by that
-  // transform: the next slide carries on from it, and only a touch (or a key, or the wheel)
-  // turns it back into a scroll position. A slide then costs the page one frame or two, not
-  // 36, and the dots, whose move is set off with it to start when it ends, no render at all.
+  // Where the browser can animate, the timed slides run as one cycle of animations the
+  // compositor plays on and on: the strip of pages (by a transform, from where it was
+  // scrolled to) and the dots, every slide 600 ms long every 4 seconds, starting `delay` ms
+  // from now. A slide then costs the page no work at all; the 4-second timer only keeps
+  // `currentRef` and the dots' mark in step. A touch (or a key, or the wheel) turns the run
+  // back into a scroll position.
+  const startRun = useCallback(
+    (delay: number): boolean => {
+      const el = pagesRef.current;
+      const track = trackRef.current;
+      const count = images.length;
+      if (!el || !track || typeof track.animate !== 'function' || count < 2) return false;
+      const from = currentRef.current;
+      const timing: KeyframeAnimationOptions = { duration: count * SLIDER_ADVANCE_MS, delay, iterations: Number.POSITIVE_INFINITY, fill: 'backwards' };
+      // Snapping is held off while the strip is moved: the pages it would snap to are moving.
+      el.style.scrollSnapType = 'none';
+      // The strip stands at page `from` by its scroll position; the transform moves it on from there.
+      const shiftAt = (page: number) => `translateX(${(-(page - from) * 100) / count}%)`;
+      const slide = track.animate(cycleKeyframes('transform', shiftAt, from, count, 0, SLIDER_ANIMATION_MS, 'ease-in-out'), timing);
+      const row = indicatorRow.current;
+      const dots = row ? runIndicator(row, from, count, timing) : [];
+      const position = () => runPosition(Number(slide.currentTime ?? 0) - delay, from, count);
+      const end = (page: number, scrolledTo: number) => {
+        if (moving.current !== move) return;
+        moving.current = null;
+        const width = el.clientWidth;
+        slide.cancel();
+        for (const dot of dots) dot.cancel();
+        el.scrollLeft = scrolledTo * width;
+        el.style.scrollSnapType = '';
+        currentRef.current = page;
+        if (row) showIndicator(row, from, page, false);
+      };
+      const move = {
+        run: true,
+        land: () => end(position().after, position().after),
+        stop: () => {
+          const { before, after, share } = position();
+          // Stopped during a slide: the dots stay on the page the strip came from.
+          end(before, before + (after - before) * share);
+        },
+      };
+      moving.current = move;
+      return true;
+    },
+    [images],
+  );
+
+  // Moves the page view to a page over 600 ms, frame by frame: where the browser cannot animate.
   const animateToPage = useCallback(
     (page: number) => {
       const el = pagesRef.current;
-      const track = trackRef.current;
-      if (!el || !track) return;
-      if (typeof track.animate === 'function') {
-        // Read before anything is written (a hand-over cancels animations), so the reads find
-        // the layout of the last frame instead of laying the page out again.
-        const width = el.clientWidth;
-        let base = el.scrollLeft;
-        // A slide held at its end (or still going) hands its place over to this one.
-        const held = moving.current;
-        const fromShift = held?.handOver ? held.handOver() : 0;
-        if (held && !held.handOver) {
-          held.land();
-          base = el.scrollLeft;
-        }
-        // Snapping is held off while the strip is moved: the pages it would snap to are moving.
-        el.style.scrollSnapType = 'none';
-        const toShift = base - page * width;
-        const before = currentRef.current;
-        currentRef.current = page;
-        const row = indicatorRow.current;
-        const dots = row ? showIndicator(row, before, page, SLIDER_ANIMATION_MS) : [];
-        // Held at its end, also past the hold, so no frame shows the strip back at the start.
-        const slide = track.animate(
-          [
-            { transform: `translateX(${fromShift}px)`, offset: 0, easing: 'ease-in-out' },
-            { transform: `translateX(${toShift}px)`, offset: SLIDER_ANIMATION_MS / HOLD_MS },
-            { transform: `translateX(${toShift}px)`, offset: 1 },
-          ],
-          { duration: HOLD_MS, fill: 'forwards' },
-        );
-        // The share of the move made so far (1 once it has ended).
-        const progress = () => easeInOut(Number(slide.currentTime ?? HOLD_MS) / SLIDER_ANIMATION_MS);
-        const shift = () => fromShift + (toShift - fromShift) * progress();
-        const release = (at: number) => {
-          if (moving.current !== move) return;
-          moving.current = null;
-          el.scrollLeft = base - at;
-          slide.cancel();
-          el.style.scrollSnapType = '';
-        };
-        const move = {
-          handOver: () => {
-            const at = shift();
-            for (const dot of dots) dot.finish();
-            slide.cancel();
-            moving.current = null;
-            return at;
-          },
-          land: () => {
-            for (const dot of dots) dot.finish();
-            release(toShift);
-          },
-          stop: () => {
-            const ended = progress() >= 1;
-            release(shift());
-            // Stopped before its end: the dots stay on the page the strip came from.
-            if (!ended && row) {
-              for (const dot of dots) dot.cancel();
-              currentRef.current = before;
-              showIndicator(row, page, before, null);
-            }
-          },
-        };
-        moving.current = move;
-        return;
-      }
+      if (!el) return;
       moving.current?.land();
       const from = el.scrollLeft;
       const to = page * el.clientWidth;
@@ -365,15 +389,23 @@ function BannerSliderView() {
   // and a slide under way lands at once.
   useEffect(() => {
     if (isLoading || images.length === 0 || !shown) return;
+    startRun(SLIDER_ADVANCE_MS);
     const timer = setInterval(() => {
       if (!pagesRef.current || images.length === 0) return;
-      animateToPage((currentRef.current + 1) % images.length);
+      const next = (currentRef.current + 1) % images.length;
+      // A run stopped by a finger starts again from where it left the strip, its slide at once.
+      if (!moving.current?.run && !startRun(0)) {
+        animateToPage(next);
+        return;
+      }
+      currentRef.current = next;
+      if (indicatorRow.current) markCurrent(indicatorRow.current, next);
     }, SLIDER_ADVANCE_MS);
     return () => {
       clearInterval(timer);
       moving.current?.land();
     };
-  }, [isLoading, images, animateToPage, shown]);
+  }, [isLoading, images, animateToPage, startRun, shown]);
 
   // A user's swipe is read once it has settled ("scrollend"): no handler runs per scrolled
   // frame, and a timed move sets the indicator itself when it ends.
