@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, signIn, journeyPerTest } from './journey';
+import { browserAvailable, signIn, journeyPerTest, touchTap } from './journey';
 
 /** A finger pulling the page down from near the top, as a phone's touch events. */
 async function pullDown(page: Page) {
@@ -82,6 +82,30 @@ describe.skipIf(!browserAvailable)('home dashboard', () => {
     await page.goBack();
     await expect.poll(() => pages.count()).toBe(1);
     await grid.getByRole('button', { name: 'Reports' }).waitFor();
+  });
+
+  it('slides the banners on by themselves, and a touch leaves the strip on the banner shown', async () => {
+    const { page } = j;
+    await signIn(page, j.baseUrl, '9000000001');
+    const home = await waitForHome(page);
+    const strip = home.getByTestId('banner-pages');
+    const currentDot = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-testid="banner-indicators"] > div')].findIndex((d) => d.hasAttribute('data-current')));
+    // The banner under the strip's middle, as a finger would find it.
+    const shown = () =>
+      strip.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label');
+      });
+    expect(await shown()).toBe('Banner 1 of 3');
+    await expect.poll(currentDot, { timeout: 10000 }).toBe(1);
+    // The slide takes 600 ms.
+    await page.waitForTimeout(1000);
+    expect(await shown()).toBe('Banner 2 of 3');
+    await touchTap(page, strip);
+    expect(await strip.evaluate((el) => [Math.round(el.scrollLeft / el.clientWidth), el.getAnimations({ subtree: true }).length])).toEqual([1, 0]);
+    expect(await shown()).toBe('Banner 2 of 3');
+    expect(await currentDot()).toBe(1);
   });
 
   it('shows an admin the fixed five services', async () => {
