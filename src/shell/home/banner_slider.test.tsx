@@ -236,15 +236,18 @@ describe('banner slider timing', () => {
 
     const page = (n: number) => `translateX(${(-n * 100) / 3}%)`;
 
-    it('runs the slides as one cycle of animations started once: 600 ms every 4 s from where the strip stands', async () => {
+    it('runs the slides as one cycle of animations started at the first tick: 600 ms every 4 s from where the strip stands', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       threePages();
       renderPage(<_BannerSlider />);
       await flush();
       const pages = screen.getByTestId('banner-pages');
+      expect(made).toHaveLength(0);
+      await tick();
       const [run] = slides();
       expect(pages.contains(run.el)).toBe(true);
-      expect(run.options).toEqual({ duration: 12_000, delay: 4000, iterations: Number.POSITIVE_INFINITY, fill: 'backwards' });
+      expect(run.options).toEqual({ duration: 12_000, iterations: Number.POSITIVE_INFINITY });
+      expect(currentIndicator()).toBe(1);
       expect(run.keyframes.map((k) => k.offset)).toEqual([0, 600, 4000, 4600, 8000, 8600, 12_000].map((ms) => ms / 12_000));
       expect(run.keyframes.map((k) => k.transform)).toEqual([page(0), page(1), page(1), page(2), page(2), page(0), page(0)]);
       expect(run.keyframes.filter((k) => k.easing === 'ease-in-out')).toHaveLength(3);
@@ -254,13 +257,13 @@ describe('banner slider timing', () => {
       expect(dots.length).toBeGreaterThan(0);
       expect(dots.every((d) => d.keyframes[1].offset === 600 / 12_000 && d.keyframes[2].offset === 850 / 12_000)).toBe(true);
       // The ticks start nothing new: they only keep the current page in step.
-      for (const expected of [1, 2, 0, 1]) {
+      for (const expected of [2, 0, 1]) {
         await tick();
         expect(currentIndicator()).toBe(expected);
       }
       expect(made).toHaveLength(1 + dots.length);
       // A touch once the slide to page 2 has landed turns the run into that scroll position.
-      run.animation.currentTime = 4000 + 4000 + 700;
+      run.animation.currentTime = 4000 + 700;
       fireEvent.pointerDown(pages);
       expect(pages.scrollLeft).toBe(600);
       expect(run.animation.cancel).toHaveBeenCalled();
@@ -270,7 +273,6 @@ describe('banner slider timing', () => {
       // The next tick starts a run from there with its slide at once: back to the first page.
       await tick();
       const next = slides()[1];
-      expect(next.options.delay).toBe(0);
       expect(next.keyframes.slice(0, 2).map((k) => k.transform)).toEqual([page(0), page(-2)]);
       expect(currentIndicator()).toBe(0);
     });
@@ -281,7 +283,7 @@ describe('banner slider timing', () => {
     ])('a touch %s stops the strip where it is shown, and the dots stay on the page it left', async (_n, into, scrolled, dot) => {
       const pages = await mountAndSlide();
       const [run] = slides();
-      run.animation.currentTime = 4000 + into;
+      run.animation.currentTime = into;
       fireEvent.pointerDown(pages);
       expect(pages.scrollLeft).toBeCloseTo(scrolled, 3);
       expect(run.animation.cancel).toHaveBeenCalled();
@@ -290,7 +292,7 @@ describe('banner slider timing', () => {
 
     it('a slide lands at its end when the page is covered', async () => {
       const pages = await mountAndSlide();
-      slides()[0].animation.currentTime = 4000 + 300;
+      slides()[0].animation.currentTime = 300;
       act(() => {
         void appNavigator.push(<span>over</span>);
       });

@@ -294,18 +294,19 @@ function BannerSliderView() {
 
   // Where the browser can animate, the timed slides run as one cycle of animations the
   // compositor plays on and on: the strip of pages (by a transform, from where it was
-  // scrolled to) and the dots, every slide 600 ms long every 4 seconds, starting `delay` ms
-  // from now. A slide then costs the page no work at all; the 4-second timer only keeps
-  // `currentRef` and the dots' mark in step. A touch (or a key, or the wheel) turns the run
-  // back into a scroll position.
+  // scrolled to) and the dots, every slide 600 ms long every 4 seconds, the first one now.
+  // A slide then costs the page no work at all; the 4-second timer only keeps `currentRef`
+  // and the dots' mark in step. A touch (or a key, or the wheel) turns the run back into a
+  // scroll position. (Started at a tick, not ahead with a delay: the page draws every frame
+  // of an animation's delay itself.)
   const startRun = useCallback(
-    (delay: number): boolean => {
+    (): boolean => {
       const el = pagesRef.current;
       const track = trackRef.current;
       const count = images.length;
       if (!el || !track || typeof track.animate !== 'function' || count < 2) return false;
       const from = currentRef.current;
-      const timing: KeyframeAnimationOptions = { duration: count * SLIDER_ADVANCE_MS, delay, iterations: Number.POSITIVE_INFINITY, fill: 'backwards' };
+      const timing: KeyframeAnimationOptions = { duration: count * SLIDER_ADVANCE_MS, iterations: Number.POSITIVE_INFINITY };
       // Snapping is held off while the strip is moved: the pages it would snap to are moving.
       el.style.scrollSnapType = 'none';
       // The strip stands at page `from` by its scroll position; the transform moves it on from there.
@@ -313,7 +314,7 @@ function BannerSliderView() {
       const slide = track.animate(cycleKeyframes('transform', shiftAt, from, count, 0, SLIDER_ANIMATION_MS, 'ease-in-out'), timing);
       const row = indicatorRow.current;
       const dots = row ? runIndicator(row, from, count, timing) : [];
-      const position = () => runPosition(Number(slide.currentTime ?? 0) - delay, from, count);
+      const position = () => runPosition(Number(slide.currentTime ?? 0), from, count);
       const end = (page: number, scrolledTo: number) => {
         if (moving.current !== move) return;
         moving.current = null;
@@ -389,12 +390,11 @@ function BannerSliderView() {
   // and a slide under way lands at once.
   useEffect(() => {
     if (isLoading || images.length === 0 || !shown) return;
-    startRun(SLIDER_ADVANCE_MS);
     const timer = setInterval(() => {
       if (!pagesRef.current || images.length === 0) return;
       const next = (currentRef.current + 1) % images.length;
-      // A run stopped by a finger starts again from where it left the strip, its slide at once.
-      if (!moving.current?.run && !startRun(0)) {
+      // The first tick starts the run, and so does the first after a finger stopped it.
+      if (!moving.current?.run && !startRun()) {
         animateToPage(next);
         return;
       }
