@@ -159,9 +159,7 @@ describe('LoginPage', () => {
   it("draws the home's first screen pieces once, out of sight, sending nothing", async () => {
     const seen = recordRequests();
     const { container } = renderPage(<LoginPage />);
-    await waitFor(() => expect(container.querySelector('[inert][aria-hidden] .dh-button')).not.toBeNull(), { timeout: 10000 });
-    // Laid out, so its text is measured now, but never shown or reachable.
-    expect(container.querySelector<HTMLElement>('[inert][aria-hidden]')!.style.visibility).toBe('hidden');
+    await waitFor(() => expect(container.querySelector('[hidden][aria-hidden] .dh-button')).not.toBeNull(), { timeout: 10000 });
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(seen).toHaveLength(0);
   });

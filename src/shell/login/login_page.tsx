@@ -26,10 +26,6 @@ import { AppColors } from '../ui/theme';
 
 const easeOutBack = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
-// Laid out but never painted: the text and boxes of Home's first screen are measured here once,
-// not in the frame that shows Home.
-const WARM_UP_BOX = { position: 'fixed', inset: 0, visibility: 'hidden', overflow: 'hidden', contain: 'strict', pointerEvents: 'none', zIndex: -1 } as const;
-
 export function LoginPage() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -272,7 +268,7 @@ export function LoginPage() {
         </Box>
       </Box>
       {WarmUp ? (
-        <div aria-hidden inert style={WARM_UP_BOX}>
+        <div hidden aria-hidden inert>
           <WarmUp />
         </div>
       ) : null}
