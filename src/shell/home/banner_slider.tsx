@@ -328,7 +328,10 @@ function BannerSliderView() {
       };
       const move = {
         run: true,
-        land: () => end(position().after, position().after),
+        land: () => {
+          const { after } = position();
+          end(after, after);
+        },
         stop: () => {
           const { before, after, share } = position();
           // Stopped during a slide: the dots stay on the page the strip came from.
