@@ -110,7 +110,8 @@ describe.skipIf(!browserAvailable)('shopping', () => {
             deltas.push(now - last);
             last = now;
             if (scroll) area.scrollTop += 60;
-            if (now < end) requestAnimationFrame(step);
+            // At least 25 frames, however long a busy machine takes to draw them.
+            if (now < end || deltas.length < 25) requestAnimationFrame(step);
             else done();
           };
           requestAnimationFrame(step);
